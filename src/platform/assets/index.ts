@@ -1,0 +1,1 @@
+export { assetUrl, isAppAddress } from './assetUrl';

@@ -1,0 +1,2 @@
+export { browserClock, type Clock, type TimerHandle } from './Clock';
+export { FakeClock } from './FakeClock';

@@ -1,0 +1,48 @@
+import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
+
+export interface CapturedReport {
+  readonly error: unknown;
+  readonly stack: string | undefined;
+  readonly event: CrashEvent | null;
+}
+
+/** Keeps what would have been sent; runs the before-send hook like the real client. */
+export class FakeCrashReporting implements CrashReporting {
+  options: CrashReportingOptions | undefined;
+  user: string | undefined;
+  readonly tags: [string, string][] = [];
+  readonly captured: CapturedReport[] = [];
+  readonly navigations: [string | undefined, string | undefined][] = [];
+  readonly calls: string[] = [];
+
+  init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
+    this.options = options;
+    this.calls.push('init');
+    appRunner();
+    return Promise.resolve();
+  }
+
+  setUser(id: string): void {
+    this.calls.push('setUser');
+    this.user = id;
+  }
+
+  setTag(key: string, value: string): void {
+    this.calls.push(`setTag:${key}`);
+    this.tags.push([key, value]);
+  }
+
+  captureException(error: unknown, stack?: string, hint?: string): Promise<void> {
+    const event: CrashEvent = { message: String(error) };
+    this.captured.push({
+      error,
+      stack,
+      event: this.options ? this.options.beforeSend(event, hint) : event,
+    });
+    return Promise.resolve();
+  }
+
+  recordNavigation(from: string | undefined, to: string | undefined): void {
+    this.navigations.push([from, to]);
+  }
+}

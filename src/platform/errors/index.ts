@@ -1,0 +1,1 @@
+export { installGlobalErrorHandler, type UncaughtErrorHandler } from './GlobalErrors';

@@ -1,0 +1,1 @@
+export { scheduleAfterFrame } from './afterFrame';

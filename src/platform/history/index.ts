@@ -1,0 +1,2 @@
+export { WindowHistory, type BrowserHistory } from './BrowserHistory';
+export { MemoryHistory } from './MemoryHistory';

@@ -1,0 +1,1 @@
+export { debugPrint, print, setDebugPrint, type DebugPrinter } from './debugPrint';

@@ -1,0 +1,2 @@
+export { RouteNavigatorContext, useRouteNavigator, type RouteNavigator } from './RouteNavigator';
+export { PageContext, usePage, type PageInfo } from './PageContext';

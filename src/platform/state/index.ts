@@ -1,0 +1,3 @@
+export { StateHolder } from './StateHolder';
+export { useHolderState } from './useHolderState';
+export { valueEquals, valueHash } from './valueEquals';

@@ -1,0 +1,3 @@
+export { WebUrlLauncher, type UrlLauncher } from './UrlLauncher';
+export { FakeUrlLauncher } from './FakeUrlLauncher';
+export { openExternalUrl } from './openExternalUrl';

@@ -1,0 +1,6 @@
+export {
+  WebView,
+  type NavigationDecision,
+  type WebViewLoadError,
+  type WebViewProps,
+} from './WebView';

@@ -1,0 +1,1 @@
+export { NavigationDrawer } from './NavigationDrawer';

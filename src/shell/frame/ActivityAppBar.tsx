@@ -1,0 +1,122 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import type { ActionContext, AppBarAction } from '../../config';
+import { usePage, useRouteNavigator } from '../../platform';
+import { cssColor, cssTextStyle } from '../theme';
+import { ActionViews } from './ActionViews';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export interface ActivityAppBarProps {
+  readonly title: string;
+  readonly actions: readonly AppBarAction[];
+  /** False hides the leading button even when a page lies below or a drawer exists. */
+  readonly showLeading: boolean;
+  readonly hasDrawer: boolean;
+  /** Extra shadow, as when content scrolls under the bar. */
+  readonly elevated?: boolean;
+  /** Opacity of the toolbar's contents (a collapsing header fades them). */
+  readonly toolbarOpacity?: number;
+}
+
+/** The app bar of an activity: leading button, title, actions. */
+export function ActivityAppBar({
+  title,
+  actions,
+  showLeading,
+  hasDrawer,
+  elevated,
+  toolbarOpacity = 1,
+}: ActivityAppBarProps) {
+  const theme = useTheme();
+  const extras = theme.furrowline;
+  const navigator = useRouteNavigator();
+  const page = usePage();
+  const context = useMemo<ActionContext>(
+    () => ({
+      pushRoute: (route) => {
+        navigator.push(route);
+      },
+    }),
+    [navigator],
+  );
+  const elevation = extras.appBarTranslucent ? 0 : (elevated ?? true) ? 4 : 0;
+  const iconColor = extras.appBarIconColor;
+  const leading = !showLeading ? null : hasDrawer ? (
+    <Tooltip title="Open navigation menu">
+      <IconButton
+        aria-label="Open navigation menu"
+        edge="start"
+        onClick={page.openDrawer}
+        sx={{ color: iconColor }}
+      >
+        <MenuIcon sx={{ fontSize: extras.appBarIconSize }} />
+      </IconButton>
+    </Tooltip>
+  ) : page.canPop ? (
+    <Tooltip title="Back">
+      <IconButton
+        aria-label="Back"
+        edge="start"
+        onClick={() => {
+          navigator.pop();
+        }}
+        sx={{ color: iconColor }}
+      >
+        <ArrowBackIcon sx={{ fontSize: extras.appBarIconSize }} />
+      </IconButton>
+    </Tooltip>
+  ) : null;
+  return (
+    <AppBar
+      position="static"
+      elevation={elevation}
+      sx={{
+        backgroundColor: extras.appBarColor,
+        // The dark theme's elevation tint belongs to surface-coloured bars only.
+        backgroundImage: 'none',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        transition: 'box-shadow 200ms',
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: TOOLBAR_HEIGHT,
+          height: TOOLBAR_HEIGHT,
+          paddingX: '4px',
+          opacity: toolbarOpacity,
+          '@media (min-width: 0px)': { minHeight: TOOLBAR_HEIGHT },
+        }}
+      >
+        {leading && <span style={{ marginLeft: 8 }}>{leading}</span>}
+        <h1
+          style={{
+            ...cssTextStyle(extras.appBarTitle),
+            margin: 0,
+            marginLeft: 16 - 4,
+            flex: 1,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            lineHeight: 1.2,
+          }}
+        >
+          {title}
+        </h1>
+        <ActionViews
+          actions={actions}
+          context={context}
+          menuColor={cssColor(extras.spec.colors.background)}
+          iconColor={iconColor}
+        />
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,73 @@
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useAppConfig, type ActivityConfig } from '../../config';
+import { assetUrl } from '../../platform';
+import { RatePrompt } from '../../services';
+import { NavigationDrawer } from '../drawer';
+import { cssColor, muiThemeFor } from '../theme';
+import { ActivityAppBar } from './ActivityAppBar';
+import { BannerSlot } from './BannerSlot';
+import { useAfterEveryFrame } from './useAfterEveryFrame';
+
+export interface PageFrameProps {
+  readonly config: ActivityConfig;
+  readonly content: ReactNode;
+}
+
+/** The frame of an activity screen: theme, background, app bar, content, banner, drawer. */
+export function PageFrame({ config, content }: PageFrameProps) {
+  const appConfig = useAppConfig();
+  useAfterEveryFrame(() => {
+    RatePrompt.instance.maybeShow();
+  });
+  const theme = muiThemeFor(config.theme ?? appConfig.theme);
+  const hasDrawer = config.navigationMode === 'drawer';
+  return (
+    <ThemeProvider theme={theme}>
+      <FrameBackground config={config}>
+        <ActivityAppBar
+          title={config.title}
+          actions={config.actions}
+          showLeading={config.navigationMode !== 'none'}
+          hasDrawer={hasDrawer}
+        />
+        <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {content}
+          </div>
+        </main>
+        {config.showAds && <BannerSlot config={config} />}
+        {hasDrawer && <NavigationDrawer drawer={appConfig.drawer} />}
+      </FrameBackground>
+    </ThemeProvider>
+  );
+}
+
+/** The scaffold colour with the screen's picture drawn to cover, centred. */
+export function FrameBackground({
+  config,
+  children,
+}: {
+  config: ActivityConfig;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: cssColor(theme.furrowline.roles.scaffoldBackground),
+        backgroundImage: config.background ? `url("${assetUrl(config.background)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        color: theme.palette.text.primary,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { ConfigIcon, type ConfigIconProps } from './ConfigIcon';
+export { IconFonts } from './IconFonts';

@@ -1,0 +1,4 @@
+export * from './frame';
+export * from './theme';
+export { ConfigIcon, IconFonts } from './icons';
+export { NavigationDrawer } from './drawer';

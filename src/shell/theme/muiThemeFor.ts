@@ -1,0 +1,123 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextStyleSpec, ThemeSpec } from '../../config';
+import { alphaOf, cssColor } from './colors';
+import { deriveThemeRoles, type ThemeRoles } from './deriveThemeRoles';
+
+/** What the frame needs beyond the toolkit theme: the app bar's look and the derived roles. */
+export interface FrameThemeExtras {
+  readonly spec: ThemeSpec;
+  readonly roles: ThemeRoles;
+  readonly appBarColor: string;
+  /** The app bar colour is see-through, so the bar casts no shadow. */
+  readonly appBarTranslucent: boolean;
+  readonly appBarTitle: TextStyleSpec;
+  readonly appBarIconColor: string;
+  /** Size of the implied back and menu buttons' icons. */
+  readonly appBarIconSize: number;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    furrowline: FrameThemeExtras;
+  }
+  interface ThemeOptions {
+    furrowline?: FrameThemeExtras;
+  }
+}
+
+const cache = new WeakMap<ThemeSpec, Theme>();
+
+/** The toolkit theme of a configured theme; one instance per configured theme. */
+export function muiThemeFor(spec: ThemeSpec): Theme {
+  const cached = cache.get(spec);
+  if (cached) return cached;
+  const theme = buildTheme(spec);
+  cache.set(spec, theme);
+  return theme;
+}
+
+export function cssTextStyle(style: TextStyleSpec): {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  fontStyle: string;
+  color: string;
+} {
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: cssColor(style.color),
+  };
+}
+
+export function fontStack(family: string): string {
+  return `"${family}", "Roboto", system-ui, sans-serif`;
+}
+
+function buildTheme(spec: ThemeSpec): Theme {
+  const { colors, textTheme } = spec;
+  const roles = deriveThemeRoles(colors);
+  const appBarColor = spec.appBar?.color ?? roles.primaryColor;
+  const text = (size: number) => ({
+    fontFamily: fontStack(textTheme.fontFamily),
+    fontWeight: textTheme.fontWeight,
+    fontSize: size,
+  });
+  const s = textTheme.sizes;
+  const extras: FrameThemeExtras = {
+    spec,
+    roles,
+    appBarColor: cssColor(appBarColor),
+    appBarTranslucent: alphaOf(appBarColor) < 255,
+    appBarTitle: spec.appBar?.titleStyle ?? {
+      inherit: true,
+      fontFamily: textTheme.fontFamily,
+      fontSize: s.headline6,
+      fontWeight: textTheme.fontWeight,
+      fontStyle: 'normal',
+      color: roles.onPrimarySurface,
+    },
+    appBarIconColor: cssColor(spec.appBar?.iconTheme.color ?? roles.onPrimarySurface),
+    appBarIconSize: spec.appBar?.iconTheme.size ?? 24,
+  };
+  return createTheme({
+    palette: {
+      mode: colors.brightness,
+      primary: { main: cssColor(colors.primary), contrastText: cssColor(colors.onPrimary) },
+      secondary: { main: cssColor(colors.secondary), contrastText: cssColor(colors.onSecondary) },
+      error: { main: cssColor(colors.error), contrastText: cssColor(colors.onError) },
+      background: { default: cssColor(colors.background), paper: cssColor(colors.surface) },
+      text: { primary: cssColor(colors.onBackground) },
+      divider: cssColor(roles.divider),
+    },
+    typography: {
+      fontFamily: fontStack(textTheme.fontFamily),
+      h1: text(s.headline1),
+      h2: text(s.headline2),
+      h3: text(s.headline3),
+      h4: text(s.headline4),
+      h5: text(s.headline5),
+      h6: text(s.headline6),
+      subtitle1: text(s.subtitle1),
+      subtitle2: text(s.subtitle2),
+      body1: text(s.bodyText1),
+      body2: text(s.bodyText2),
+      caption: text(s.caption),
+      button: text(s.button),
+      overline: text(s.overline),
+    },
+    components: {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            borderRadius: spec.cardShape.radius,
+            border: `${String(spec.cardShape.borderWidth)}px solid ${cssColor(spec.cardShape.borderColor)}`,
+          },
+        },
+      },
+    },
+    furrowline: extras,
+  });
+}
