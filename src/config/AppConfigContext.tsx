@@ -3,7 +3,13 @@ import type { AppConfig } from './model/AppConfig';
 
 const AppConfigContext = createContext<AppConfig | null>(null);
 
-export function AppConfigProvider({ config, children }: { config: AppConfig; children: ReactNode }) {
+export function AppConfigProvider({
+  config,
+  children,
+}: {
+  config: AppConfig;
+  children: ReactNode;
+}) {
   return <AppConfigContext value={config}>{children}</AppConfigContext>;
 }
 

@@ -19,9 +19,4 @@ export {
 export { once, deepFreeze } from './once';
 export { AppConfigProvider, useAppConfig } from './AppConfigContext';
 export { buildAppConfig } from './furrowline/buildAppConfig';
-export {
-  ABOUT_ROUTE,
-  AUDIO_ROUTE,
-  CUSTOM_PAGE_ROUTE,
-  DASHBOARD_ROUTE,
-} from './furrowline/ids';
+export { ABOUT_ROUTE, AUDIO_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './furrowline/ids';

@@ -1,5 +1,9 @@
 import { valueEquals, valueHash } from '../platform/state';
-import type { ActivityConfig, DashboardActivityConfig, NavigationLink } from './model/ActivityConfig';
+import type {
+  ActivityConfig,
+  DashboardActivityConfig,
+  NavigationLink,
+} from './model/ActivityConfig';
 import type { ActivityEntry } from './model/ActivityEntry';
 import type { AppConfig } from './model/AppConfig';
 import type { DashboardItem } from './model/DashboardItem';

@@ -1,5 +1,9 @@
 export type { AdController } from './AdController';
 export { AdRegistry, type PermissionCheck } from './AdRegistry';
-export { AnalyticsController, ANALYTICS_ENABLED_KEY, type AnalyticsHandle } from './AnalyticsController';
+export {
+  AnalyticsController,
+  ANALYTICS_ENABLED_KEY,
+  type AnalyticsHandle,
+} from './AnalyticsController';
 export { RatePrompt } from './RatePrompt';
 export { setUpMonetisation } from './setUpMonetisation';

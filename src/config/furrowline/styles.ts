@@ -23,7 +23,12 @@ export function fontAwesomeSolid(codePoint: number): IconRef {
 }
 
 export function fontAwesomeRegular(codePoint: number): IconRef {
-  return { codePoint, fontFamily: 'FontAwesome5', fontPackage: 'fontawesome-free', matchTextDirection: false };
+  return {
+    codePoint,
+    fontFamily: 'FontAwesome5',
+    fontPackage: 'fontawesome-free',
+    matchTextDirection: false,
+  };
 }
 
 export function materialIcon(codePoint: number): IconRef {

@@ -1,10 +1,23 @@
-import * as Sentry from '@sentry/browser';
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
 
-/** Crash reports through the error tracker's browser SDK. */
+type Sdk = typeof import('./sentrySdk');
+
+/**
+ * Crash reports through the error tracker's browser SDK. The SDK loads beside the app rather
+ * than in front of it, so the first screen does not wait for it; what is reported meanwhile
+ * is queued and sent once it has started.
+ */
 export class SentryCrashReporting implements CrashReporting {
-  init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
-    Sentry.init({
+  private sdk: Sdk | undefined;
+  private queue: ((sdk: Sdk) => void)[] = [];
+
+  constructor(private readonly loadSdk: () => Promise<Sdk> = () => import('./sentrySdk')) {}
+
+  async init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
+    const loading = this.loadSdk();
+    appRunner();
+    const sdk = await loading;
+    sdk.init({
       dsn: options.dsn,
       release: options.release,
       // The app installs one handler for uncaught errors and rejections and reports them
@@ -16,26 +29,36 @@ export class SentryCrashReporting implements CrashReporting {
         return result === null ? null : { ...event, ...result };
       },
     });
-    appRunner();
-    return Promise.resolve();
+    this.sdk = sdk;
+    const queued = this.queue;
+    this.queue = [];
+    for (const call of queued) call(sdk);
   }
 
   setUser(id: string): void {
-    Sentry.setUser({ id });
+    this.withSdk((sdk) => sdk.setUser({ id }));
   }
 
   setTag(key: string, value: string): void {
-    Sentry.setTag(key, value);
+    this.withSdk((sdk) => sdk.setTag(key, value));
   }
 
   captureException(error: unknown, stack?: string, hint?: string): Promise<void> {
-    const reported = error instanceof Error || stack === undefined ? error : withStack(error, stack);
-    Sentry.captureException(reported, hint === undefined ? undefined : { data: { textHint: hint } });
+    const reported =
+      error instanceof Error || stack === undefined ? error : withStack(error, stack);
+    this.withSdk((sdk) => {
+      sdk.captureException(reported, hint === undefined ? undefined : { data: { textHint: hint } });
+    });
     return Promise.resolve();
   }
 
   recordNavigation(from: string | undefined, to: string | undefined): void {
-    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+    this.withSdk((sdk) => sdk.addBreadcrumb({ category: 'navigation', data: { from, to } }));
+  }
+
+  private withSdk(call: (sdk: Sdk) => void): void {
+    if (this.sdk) call(this.sdk);
+    else this.queue.push(call);
   }
 }
 

@@ -17,3 +17,8 @@ export function setDebugPrint(next: DebugPrinter): void {
 export function print(message: string): void {
   console.log(message);
 }
+
+/** A record in the developer log, with the value as its message. */
+export function developerLog(value: unknown): void {
+  console.info(value);
+}

@@ -1,1 +1,1 @@
-export { debugPrint, print, setDebugPrint, type DebugPrinter } from './debugPrint';
+export { debugPrint, developerLog, print, setDebugPrint, type DebugPrinter } from './debugPrint';

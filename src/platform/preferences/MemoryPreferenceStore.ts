@@ -26,7 +26,8 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`Not an integer: ${value}`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new RangeError(`Not an integer: ${value}`));
     this.values.set(key, value);
     return Promise.resolve();
   }

@@ -18,7 +18,6 @@ export interface WebViewProps {
   readonly onLoadError: (error: WebViewLoadError) => void;
 }
 
-
 /**
  * An in-app browser for packaged pages: a same-origin frame whose every navigation (links,
  * new-window links, forms, script and meta-refresh navigations, window.open) is first offered

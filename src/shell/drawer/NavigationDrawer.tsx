@@ -13,7 +13,12 @@ import { AdRegistry } from '../../services';
 import { ConfigIcon } from '../icons';
 import { cssColor, withOpacity } from '../theme';
 
-const ABOUT_ICON = { codePoint: 0xe7da, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false };
+const ABOUT_ICON = {
+  codePoint: 0xe7da,
+  fontFamily: 'MaterialIcons',
+  fontPackage: '',
+  matchTextDirection: false,
+};
 
 /** The app's activities for direct navigation, with a fixed About entry at the bottom. */
 export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
@@ -72,7 +77,12 @@ export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
                 }}
               />
             ) : (
-              <ActivityTile key={`tile-${String(i)}`} tile={entry} iconBox={iconBox} iconSize={iconSize} />
+              <ActivityTile
+                key={`tile-${String(i)}`}
+                tile={entry}
+                iconBox={iconBox}
+                iconSize={iconSize}
+              />
             ),
           )}
         </List>
@@ -84,7 +94,11 @@ export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
             }}
           >
             <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
-              <ConfigIcon icon={ABOUT_ICON} size={iconSize} color={cssColor(colors.primaryVariant)} />
+              <ConfigIcon
+                icon={ABOUT_ICON}
+                size={iconSize}
+                color={cssColor(colors.primaryVariant)}
+              />
             </ListItemIcon>
             <ListItemText primary="About" />
           </ListItemButton>

@@ -1,11 +1,12 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { lazy, Suspense } from 'react';
 import type { ActionContext, AppBarAction } from '../../config';
 import { ConfigIcon } from '../icons';
+
+// Most screens have three actions or fewer; the menu loads only where one is needed.
+const OverflowMenu = lazy(() =>
+  import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })),
+);
 
 export interface ActionViewsProps {
   readonly actions: readonly AppBarAction[] | undefined;
@@ -26,12 +27,14 @@ export function ActionViews({ actions, context, menuColor, iconColor }: ActionVi
         <ActionButton key={action.id} action={action} context={context} color={iconColor} />
       ))}
       {overflow.length > 0 && (
-        <OverflowMenu
-          actions={overflow}
-          context={context}
-          menuColor={menuColor}
-          iconColor={iconColor}
-        />
+        <Suspense fallback={null}>
+          <OverflowMenu
+            actions={overflow}
+            context={context}
+            menuColor={menuColor}
+            iconColor={iconColor}
+          />
+        </Suspense>
       )}
     </>
   );
@@ -47,73 +50,15 @@ function ActionButton({
   color: string;
 }) {
   return (
-    <Tooltip title={action.label}>
-      <IconButton
-        aria-label={action.label}
-        onClick={() => {
-          action.onPressed(context);
-        }}
-        sx={{ padding: `${String(action.padding)}px`, color }}
-      >
-        <ConfigIcon icon={action.icon} size={action.iconSize} />
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function OverflowMenu({
-  actions,
-  context,
-  menuColor,
-  iconColor,
-}: {
-  actions: readonly AppBarAction[];
-  context: ActionContext;
-  menuColor: string;
-  iconColor: string;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title="Show menu">
-        <IconButton
-          aria-label="Show menu"
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => {
-            setAnchor(event.currentTarget);
-          }}
-          sx={{ color: iconColor }}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => {
-          setAnchor(null);
-        }}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: -50, horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: menuColor, backgroundImage: 'none' } },
-          list: { sx: { padding: '8px' } },
-        }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.id}
-            sx={{ minHeight: action.menuItemHeight }}
-            onClick={() => {
-              setAnchor(null);
-              action.onPressed(context);
-            }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <IconButton
+      aria-label={action.label}
+      title={action.label}
+      onClick={() => {
+        action.onPressed(context);
+      }}
+      sx={{ padding: `${String(action.padding)}px`, color }}
+    >
+      <ConfigIcon icon={action.icon} size={action.iconSize} />
+    </IconButton>
   );
 }

@@ -3,7 +3,6 @@ import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import type { ActionContext, AppBarAction } from '../../config';
@@ -49,29 +48,27 @@ export function ActivityAppBar({
   const elevation = extras.appBarTranslucent ? 0 : (elevated ?? true) ? 4 : 0;
   const iconColor = extras.appBarIconColor;
   const leading = !showLeading ? null : hasDrawer ? (
-    <Tooltip title="Open navigation menu">
-      <IconButton
-        aria-label="Open navigation menu"
-        edge="start"
-        onClick={page.openDrawer}
-        sx={{ color: iconColor }}
-      >
-        <MenuIcon sx={{ fontSize: extras.appBarIconSize }} />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      aria-label="Open navigation menu"
+      title="Open navigation menu"
+      edge="start"
+      onClick={page.openDrawer}
+      sx={{ color: iconColor }}
+    >
+      <MenuIcon sx={{ fontSize: extras.appBarIconSize }} />
+    </IconButton>
   ) : page.canPop ? (
-    <Tooltip title="Back">
-      <IconButton
-        aria-label="Back"
-        edge="start"
-        onClick={() => {
-          navigator.pop();
-        }}
-        sx={{ color: iconColor }}
-      >
-        <ArrowBackIcon sx={{ fontSize: extras.appBarIconSize }} />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      aria-label="Back"
+      title="Back"
+      edge="start"
+      onClick={() => {
+        navigator.pop();
+      }}
+      sx={{ color: iconColor }}
+    >
+      <ArrowBackIcon sx={{ fontSize: extras.appBarIconSize }} />
+    </IconButton>
   ) : null;
   return (
     <AppBar

@@ -1,13 +1,17 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useAppConfig, type ActivityConfig } from '../../config';
 import { assetUrl } from '../../platform';
 import { RatePrompt } from '../../services';
-import { NavigationDrawer } from '../drawer';
 import { cssColor, muiThemeFor } from '../theme';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from './BannerSlot';
 import { useAfterEveryFrame } from './useAfterEveryFrame';
+
+// Only activities in drawer mode need the drawer; it loads with the first of them.
+export const NavigationDrawer = lazy(() =>
+  import('../drawer').then((m) => ({ default: m.NavigationDrawer })),
+);
 
 export interface PageFrameProps {
   readonly config: ActivityConfig;
@@ -37,7 +41,11 @@ export function PageFrame({ config, content }: PageFrameProps) {
           </div>
         </main>
         {config.showAds && <BannerSlot config={config} />}
-        {hasDrawer && <NavigationDrawer drawer={appConfig.drawer} />}
+        {hasDrawer && (
+          <Suspense fallback={null}>
+            <NavigationDrawer drawer={appConfig.drawer} />
+          </Suspense>
+        )}
       </FrameBackground>
     </ThemeProvider>
   );

@@ -6,7 +6,11 @@ import type { IconRef } from '../../config';
 // Material code points the configuration uses, each drawn as the icon of the same meaning.
 const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([[0xe7da, InfoIcon]]);
 
-const FONT_AWESOME_FAMILIES = new Set(['FontAwesome5_Solid', 'FontAwesome5', 'FontAwesome5_Brands']);
+const FONT_AWESOME_FAMILIES = new Set([
+  'FontAwesome5_Solid',
+  'FontAwesome5',
+  'FontAwesome5_Brands',
+]);
 
 export interface ConfigIconProps {
   readonly icon: IconRef;

@@ -1,0 +1,74 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { AppConfigProvider, type AppConfig } from '../config';
+import { PlatformProvider, type PlatformServices } from '../platform';
+import { RatePrompt } from '../services';
+import { IconFonts, muiThemeFor } from '../shell';
+import { EntryScreen } from './EntryScreen';
+import { Navigator, NavigatorView } from './navigator';
+import { buildRouteTable } from './routeTable';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly services: PlatformServices;
+}
+
+/** The root view: configuration and services for every screen, the theme, the navigator. */
+export function AppRoot({ config, services }: AppRootProps) {
+  const [routes] = useState(() => buildRouteTable(config));
+  const [navigator] = useState(() => {
+    const created = new Navigator(
+      (route) => routes.has(route),
+      config.startRoute,
+      services.history,
+    );
+    created.addObserver((from, to) => {
+      services.crashReporting.recordNavigation(from, to);
+    });
+    return created;
+  });
+  useEffect(() => {
+    void RatePrompt.instance.init(config);
+  }, [config]);
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = 'en-US';
+  }, [config.appName]);
+  return (
+    <AppConfigProvider config={config}>
+      <PlatformProvider services={services}>
+        <ThemeProvider theme={muiThemeFor(config.theme)}>
+          <CssBaseline />
+          <IconFonts />
+          <GlobalStyles styles={globalStyles} />
+          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            <NavigatorView
+              navigator={navigator}
+              renderPage={(route) => {
+                const entry = routes.get(route);
+                return entry ? <EntryScreen entry={entry} /> : null;
+              }}
+            />
+          </div>
+        </ThemeProvider>
+      </PlatformProvider>
+    </AppConfigProvider>
+  );
+}
+
+const globalStyles = {
+  'html, body, #root': { height: '100%', overscrollBehavior: 'none' },
+  body: { WebkitTapHighlightColor: 'transparent' },
+  // A scrollbar that stays visible, for pages that promise one.
+  '.furrowline-always-scrollbar': {
+    scrollbarWidth: 'thin',
+    scrollbarColor: 'rgba(255,255,255,0.5) transparent',
+  },
+  '.furrowline-always-scrollbar::-webkit-scrollbar': { width: 6 },
+  '.furrowline-always-scrollbar::-webkit-scrollbar-thumb': {
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    borderRadius: 3,
+  },
+} as const;

@@ -1,0 +1,5 @@
+export { AppRoot, type AppRootProps } from './AppRoot';
+export { activityTagHook, releaseName } from './crashReportOptions';
+export { Navigator, NavigatorView, UnknownRouteError } from './navigator';
+export { buildRouteTable } from './routeTable';
+export { startApp, type StartAppDeps } from './startApp';

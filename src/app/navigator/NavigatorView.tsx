@@ -1,0 +1,84 @@
+import { useMemo, type ReactNode } from 'react';
+import { PageContext, RouteNavigatorContext, useHolderState, type PageInfo } from '../../platform';
+import type { NavEntry, Navigator } from './Navigator';
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  readonly renderPage: (route: string) => ReactNode;
+}
+
+/**
+ * Every page of the stack stays mounted, each on its own layer; only the top one is visible
+ * and reachable, so pages below keep their state and scroll position.
+ */
+export function NavigatorView({ navigator, renderPage }: NavigatorViewProps) {
+  const entries = useHolderState(navigator.stack);
+  const pages = entries.filter((e) => e.kind === 'page');
+  const top = entries[entries.length - 1];
+  return (
+    <RouteNavigatorContext value={navigator}>
+      {pages.map((page, index) => (
+        <PageLayer
+          key={page.key}
+          entry={page}
+          index={index}
+          isTop={index === pages.length - 1}
+          drawerOpen={index === pages.length - 1 && top?.kind === 'drawer'}
+          navigator={navigator}
+        >
+          {renderPage(page.route)}
+        </PageLayer>
+      ))}
+    </RouteNavigatorContext>
+  );
+}
+
+function PageLayer({
+  entry,
+  index,
+  isTop,
+  drawerOpen,
+  navigator,
+  children,
+}: {
+  entry: NavEntry;
+  index: number;
+  isTop: boolean;
+  drawerOpen: boolean;
+  navigator: Navigator;
+  children: ReactNode;
+}) {
+  const info = useMemo<PageInfo>(
+    () => ({
+      canPop: index > 0,
+      isTop,
+      drawerOpen,
+      openDrawer: () => {
+        navigator.openDrawer();
+      },
+      closeDrawer: () => {
+        navigator.closeDrawer();
+      },
+    }),
+    [index, isTop, drawerOpen, navigator],
+  );
+  return (
+    <PageContext value={info}>
+      <div
+        data-route={entry.route}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          // Hidden, not removed: pages below keep their layout and scroll offsets.
+          visibility: isTop ? 'visible' : 'hidden',
+          zIndex: index,
+        }}
+      >
+        {children}
+      </div>
+    </PageContext>
+  );
+}

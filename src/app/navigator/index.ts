@@ -1,0 +1,2 @@
+export { Navigator, UnknownRouteError, type NavEntry, type RouteObserver } from './Navigator';
+export { NavigatorView, type NavigatorViewProps } from './NavigatorView';

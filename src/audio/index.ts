@@ -1,0 +1,1 @@
+export { AudioPlayerScreen } from './AudioPlayerScreen';

@@ -1,0 +1,141 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import {
+  CARD_COLOR,
+  CARD_TEXT_PANEL_COLOR,
+  type DashboardItem,
+  type TextStyleSpec,
+} from '../../config';
+import { assetUrl } from '../../platform';
+import { cssColor, cssTextStyle } from '../../shell';
+
+export interface DashboardCardProps {
+  readonly item: DashboardItem;
+  readonly onTap: (() => void) | undefined;
+  /** Cards below the first screenful load their pictures when scrolled near. */
+  readonly eager: boolean;
+}
+
+/** A picture card with its title and subtitle at the lower edge. */
+export function DashboardCard({ item, onTap, eager }: DashboardCardProps) {
+  const theme = useTheme();
+  const onSurface = theme.furrowline.spec.colors.onSurface;
+  const { margin, shape } = item;
+  const titleStyle = styleOr(item.titleStyle, theme.typography.h6, onSurface);
+  const subtitleStyle = styleOr(item.subtitleStyle, theme.typography.subtitle2, onSurface);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: `${String(margin.top)}px ${String(margin.right)}px ${String(margin.bottom)}px ${String(margin.left)}px`,
+        borderRadius: shape.radius,
+        overflow: 'hidden',
+        backgroundColor: cssColor(CARD_COLOR),
+        // Its own layer, so the rounded clip holds for the picture and the ripple alike.
+        isolation: 'isolate',
+        transform: 'translateZ(0)',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        focusRipple
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          textAlign: 'left',
+          '&.Mui-focusVisible::after': { boxShadow: 'inset 0 0 0 3px rgba(255,255,255,0.8)' },
+        }}
+      >
+        <img
+          src={assetUrl(item.image)}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            pointerEvents: 'none',
+          }}
+        />
+        <span
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            minHeight: 67,
+            padding: '8px 15px 15px 15px',
+            backgroundColor: cssColor(CARD_TEXT_PANEL_COLOR),
+            boxSizing: 'border-box',
+            width: '100%',
+          }}
+        >
+          <span
+            style={{ ...titleStyle, lineHeight: 1.15, textShadow: shadowFor(titleStyle.color) }}
+          >
+            {item.title}
+          </span>
+          <span style={{ height: 2.5 }} />
+          <span
+            style={{
+              ...subtitleStyle,
+              lineHeight: 1.2,
+              textShadow: shadowFor(subtitleStyle.color),
+            }}
+          >
+            {item.subtitle}
+          </span>
+        </span>
+      </ButtonBase>
+      {/* The border is painted over the picture, inside the card's outline. */}
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: shape.radius,
+          border: `${String(shape.borderWidth)}px solid ${cssColor(shape.borderColor)}`,
+          pointerEvents: 'none',
+          zIndex: 1,
+        }}
+      />
+    </div>
+  );
+}
+
+interface CssText {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  fontStyle: string;
+  color: string;
+}
+
+function styleOr(
+  spec: TextStyleSpec | undefined,
+  fallback: { fontFamily?: string; fontSize?: string | number; fontWeight?: string | number },
+  onSurface: number,
+): CssText {
+  if (spec) return cssTextStyle(spec);
+  return {
+    fontFamily: fallback.fontFamily ?? 'Roboto',
+    fontSize: typeof fallback.fontSize === 'number' ? fallback.fontSize : 14,
+    fontWeight: typeof fallback.fontWeight === 'number' ? fallback.fontWeight : 400,
+    fontStyle: 'normal',
+    color: cssColor(onSurface),
+  };
+}
+
+// White text keeps a soft shadow so it stays legible over bright parts of a picture.
+function shadowFor(color: string): string | undefined {
+  return color === '#ffffff' ? '0 1px 3px rgba(0, 0, 0, 0.55)' : undefined;
+}

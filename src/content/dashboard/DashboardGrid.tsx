@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import type { DashboardItem } from '../../config';
+import { DashboardCard } from './DashboardCard';
+
+export interface DashboardGridProps {
+  readonly columns: number;
+  readonly items: readonly (DashboardItem | undefined)[];
+  readonly onTap: (item: DashboardItem) => void;
+}
+
+/**
+ * Cards in `columns` columns without gaps; a card's height is its row span times one column
+ * width, so a full-width card is half as tall as the grid is wide.
+ */
+export function DashboardGrid({ columns, items, onTap }: DashboardGridProps) {
+  // The grid keeps the list it was first given; a new list object means a new grid (its key).
+  const [tiles] = useState(() => [...items]);
+  return (
+    <div
+      role="list"
+      aria-label="Dashboard"
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
+    >
+      {tiles.map((item, i) => {
+        // A link that names no card leaves its place empty rather than taking the screen down.
+        if (!item) return null;
+        const span = Math.min(item.columnSpan, columns);
+        return (
+          <div
+            key={i}
+            role="listitem"
+            style={{
+              gridColumn: `span ${String(span)}`,
+              aspectRatio: `${String(span)} / ${String(item.rowSpan)}`,
+              position: 'relative',
+            }}
+          >
+            <DashboardCard
+              item={item}
+              eager={i < 4}
+              onTap={() => {
+                onTap(item);
+              }}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

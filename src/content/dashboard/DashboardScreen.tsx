@@ -1,0 +1,107 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { Suspense, useState } from 'react';
+import {
+  dashboardItems,
+  useAppConfig,
+  type DashboardActivityConfig,
+  type DashboardItem,
+} from '../../config';
+import {
+  openExternalUrl,
+  StateHolder,
+  usePlatform,
+  useRouteNavigator,
+  type RouteNavigator,
+  type UrlLauncher,
+} from '../../platform';
+import { AdRegistry, RatePrompt } from '../../services';
+import {
+  BannerSlot,
+  FrameBackground,
+  muiThemeFor,
+  NavigationDrawer,
+  useAfterEveryFrame,
+} from '../../shell';
+import { DashboardGrid } from './DashboardGrid';
+import { DashboardHeader } from './DashboardHeader';
+
+/** The start screen: a collapsing header over a grid of picture cards. */
+export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
+  const appConfig = useAppConfig();
+  useAfterEveryFrame(() => {
+    RatePrompt.instance.maybeShow();
+  });
+  const theme = muiThemeFor(config.theme ?? appConfig.theme);
+  const hasDrawer = config.navigationMode === 'drawer';
+  return (
+    <ThemeProvider theme={theme}>
+      <FrameBackground config={config}>
+        <DashboardBody config={config} />
+        {config.showAds && <BannerSlot config={config} />}
+        {hasDrawer && (
+          <Suspense fallback={null}>
+            <NavigationDrawer drawer={appConfig.drawer} />
+          </Suspense>
+        )}
+      </FrameBackground>
+    </ThemeProvider>
+  );
+}
+
+function DashboardBody({ config }: { config: DashboardActivityConfig }) {
+  const appConfig = useAppConfig();
+  const navigator = useRouteNavigator();
+  const { urlLauncher } = usePlatform();
+  const items = dashboardItems(config, appConfig);
+  const [scrollOffset] = useState(() => new StateHolder(0));
+  return (
+    <div
+      data-scroll-key="dashboard"
+      onScroll={(event) => {
+        scrollOffset.emit(event.currentTarget.scrollTop);
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'scroll',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {/* Always a little taller than the screen, so it scrolls even when the cards fit. */}
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <DashboardHeader config={config} scrollOffset={scrollOffset} />
+        <DashboardGrid
+          key={gridKey(items)}
+          columns={config.columns}
+          items={items}
+          onTap={(item) => {
+            tapItem(item, navigator, urlLauncher);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function tapItem(item: DashboardItem, navigator: RouteNavigator, launcher: UrlLauncher): void {
+  if (item.kind === 'activityCard') {
+    void AdRegistry.instance.openActivity(navigator, item.target);
+  } else {
+    // Not awaited: a failure reaches the app's handler for unhandled rejections.
+    void openExternalUrl(launcher, item.url);
+  }
+}
+
+// The grid's identity follows the identity of its item list.
+const listKeys = new WeakMap<object, string>();
+let nextListKey = 1;
+function gridKey(list: object): string {
+  let key = listKeys.get(list);
+  if (!key) {
+    key = `items-${String(nextListKey++)}`;
+    listKeys.set(list, key);
+  }
+  return key;
+}
