@@ -20,6 +20,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
@@ -34,6 +35,7 @@ export default tseslint.config(
         { name: 'Audio', message: 'Use the audio playback component from src/platform.' },
         { name: 'navigator', message: 'Use a platform interface from src/platform.' },
         { name: 'history', message: 'Use the browser history from src/platform.' },
+        { name: 'window', message: 'Use a platform interface from src/platform.' },
       ],
     },
   },

@@ -12,8 +12,7 @@ export class RatePrompt {
     return RatePrompt.shared;
   }
 
-  init(config: AppConfig): Promise<void> {
-    void config;
+  init(_config: AppConfig): Promise<void> {
     return Promise.resolve();
   }
 

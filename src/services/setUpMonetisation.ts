@@ -5,8 +5,6 @@ import type { AdRegistry } from './AdRegistry';
  * Wires the ad controllers and the builder's service into the registry. No ad network is
  * wired into this build yet, so the registry keeps only what start-up adds after this.
  */
-export function setUpMonetisation(config: AppConfig, registry: AdRegistry): Promise<void> {
-  void config;
-  void registry;
+export function setUpMonetisation(_config: AppConfig, _registry: AdRegistry): Promise<void> {
   return Promise.resolve();
 }

@@ -7,8 +7,8 @@ export interface PageInfo {
   /** This page is the visible top page. */
   readonly isTop: boolean;
   readonly drawerOpen: boolean;
-  openDrawer(): void;
-  closeDrawer(): void;
+  readonly openDrawer: () => void;
+  readonly closeDrawer: () => void;
 }
 
 const standalone: PageInfo = {

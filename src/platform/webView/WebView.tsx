@@ -38,11 +38,10 @@ export function WebView({ src, title, onNavigationRequest, onLoadError }: WebVie
     let win: Window | null;
     let doc: Document | null;
     try {
-      win = frame.contentWindow as Window | null;
-      doc = frame.contentDocument;
-      // Reading the address throws when the frame shows a page of another origin (or the
-      // browser's own error page): the page is not ours to show or to guard.
-      void win?.location.href;
+      win = frame.contentWindow;
+      // Reading the document's address throws, or gives nothing, when the frame shows a page
+      // of another origin (or the browser's own error page): not ours to show or to guard.
+      doc = frame.contentDocument?.location.href ? frame.contentDocument : null;
     } catch {
       win = null;
       doc = null;

@@ -1,10 +1,6 @@
 import HelpIcon from '@mui/icons-material/Help';
 import InfoIcon from '@mui/icons-material/Info';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { IconRef } from '../../config';
-
-// Material code points the configuration uses, each drawn as the icon of the same meaning.
-const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([[0xe7da, InfoIcon]]);
 
 const FONT_AWESOME_FAMILIES = new Set([
   'FontAwesome5_Solid',
@@ -44,12 +40,16 @@ export function ConfigIcon({ icon, size, color }: ConfigIconProps) {
       </span>
     );
   }
-  const Svg = MATERIAL_ICONS.get(icon.codePoint) ?? HelpIcon;
-  return (
-    <Svg
-      aria-hidden="true"
-      data-code-point={icon.codePoint.toString(16)}
-      sx={{ fontSize: size, color: color ?? 'inherit' }}
-    />
-  );
+  const props = {
+    'aria-hidden': true,
+    'data-code-point': icon.codePoint.toString(16),
+    sx: { fontSize: size, color: color ?? 'inherit' },
+  } as const;
+  // Material code points the configuration uses, each drawn as the icon of the same meaning.
+  switch (icon.codePoint) {
+    case 0xe7da:
+      return <InfoIcon {...props} />;
+    default:
+      return <HelpIcon {...props} />;
+  }
 }
