@@ -38,6 +38,8 @@ export function DashboardCard({ item, onTap, eager }: DashboardCardProps) {
     >
       <ButtonBase
         onClick={onTap}
+        // Read as one phrase: "Ocean Waves Free in the google play store".
+        aria-label={[item.title, item.subtitle].filter((t) => t !== '').join(' ')}
         focusRipple
         sx={{
           position: 'absolute',

@@ -1,0 +1,38 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, type AboutActivityConfig } from '../../config';
+import { renderInApp } from '../../test/renderInApp';
+import { AboutScreen } from './AboutScreen';
+
+const config = buildAppConfig();
+const about = config.activities[3]?.config as AboutActivityConfig;
+
+describe('AboutScreen', () => {
+  it('shows versions, the quoted app name, the publisher and the text', () => {
+    const { container } = renderInApp(<AboutScreen config={about} />, { config, canPop: true });
+    const texts = [...container.querySelectorAll('main p, main h2')].map((e) => e.textContent);
+    expect(texts).toEqual([
+      'VERSION 2.0.3 / 1.4',
+      '"Furrowline"',
+      'Venmora Apps',
+      expect.stringMatching(/hello@venmora-apps\.com$/) as string,
+    ]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(container.querySelector('[data-banner-slot]')).toBeNull();
+  });
+
+  it("opens the publisher's site from the developer's page button", async () => {
+    const harness = renderInApp(<AboutScreen config={about} />, { config });
+    await userEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
+    await expect.poll(() => harness.services.urlLauncher.launched).toEqual([about.website]);
+  });
+
+  it('shares the spare height 1 : 4 above the button and below the text', () => {
+    const { container } = renderInApp(<AboutScreen config={about} />, { config });
+    const grows = [...container.querySelectorAll<HTMLElement>('main [aria-hidden="true"]')]
+      .map((e) => e.style.flexGrow)
+      .filter((g) => g !== '' && g !== '0');
+    expect(grows).toEqual(['1', '3', '1']);
+  });
+});

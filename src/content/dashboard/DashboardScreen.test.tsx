@@ -1,0 +1,70 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  AUDIO_ROUTE,
+  buildAppConfig,
+  CUSTOM_PAGE_ROUTE,
+  type DashboardActivityConfig,
+} from '../../config';
+import { renderInApp } from '../../test/renderInApp';
+import { DashboardScreen } from './DashboardScreen';
+
+const config = buildAppConfig();
+const dashboard = config.activities[2]?.config as DashboardActivityConfig;
+
+describe('DashboardScreen', () => {
+  it('shows the header with its About action and no back button, then the twelve cards', () => {
+    renderInApp(<DashboardScreen config={dashboard} />, { config, canPop: true });
+    expect(screen.getByRole('heading', { name: 'Furrowline' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    const grid = screen.getByRole('list', { name: 'Dashboard' });
+    const cards = within(grid).getAllByRole('button');
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Furrowline Listen Now',
+      ...[
+        'Barnyard Sounds',
+        'Ocean Waves',
+        'Rain Sounds',
+        'Bird Songs',
+        'Thunderstorm',
+        'Night Crickets',
+        'Forest Walk',
+        'Campfire',
+        'White Noise',
+        'Wind Chimes',
+      ].map((t) => `${t} Free in the google play store`),
+      'Privacy Policy',
+    ]);
+    const pictures = within(grid).getAllByRole('presentation', { hidden: true });
+    expect(pictures[0]?.getAttribute('src')).toBe(
+      '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100788377.jpg',
+    );
+  });
+
+  it('opens activity cards through the registry and link cards outside the app', async () => {
+    const harness = renderInApp(<DashboardScreen config={dashboard} />, { config });
+    await userEvent.click(screen.getByRole('button', { name: 'Furrowline Listen Now' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await expect
+      .poll(() => harness.navigation)
+      .toEqual([`push ${AUDIO_ROUTE}`, `push ${CUSTOM_PAGE_ROUTE}`]);
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Ocean Waves Free in the google play store' }),
+    );
+    await expect
+      .poll(() => harness.services.urlLauncher.launched)
+      .toEqual(['https://play.google.com/store/apps/details?id=com.venmoraapps.oceanwaves']);
+    expect(harness.navigation).toHaveLength(2);
+  });
+
+  it('leaves the place of a link that names no card empty', () => {
+    const broken = {
+      ...dashboard,
+      links: [dashboard.links[0], { fromRoute: AUDIO_ROUTE, itemKey: 'missing' }],
+    } as DashboardActivityConfig;
+    renderInApp(<DashboardScreen config={broken} />, { config });
+    const grid = screen.getByRole('list', { name: 'Dashboard' });
+    expect(within(grid).getAllByRole('button')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,72 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppConfigProvider, buildAppConfig, type AppConfig } from '../config';
+import {
+  FakeClock,
+  FakeCrashReporting,
+  FakeUrlLauncher,
+  MemoryHistory,
+  MemoryPreferenceStore,
+  PageContext,
+  PlatformProvider,
+  RouteNavigatorContext,
+  type PageInfo,
+  type PlatformServices,
+  type RouteNavigator,
+} from '../platform';
+import { muiThemeFor } from '../shell';
+
+export interface AppHarness extends RenderResult {
+  readonly config: AppConfig;
+  readonly services: PlatformServices & { urlLauncher: FakeUrlLauncher };
+  readonly navigation: string[];
+  readonly page: PageInfo & { opened: number; closed: number };
+}
+
+/** Renders a view inside the app's providers, with doubles for the device and a recording navigator. */
+export function renderInApp(
+  view: ReactNode,
+  options: { config?: AppConfig; canPop?: boolean; drawerOpen?: boolean } = {},
+): AppHarness {
+  const config = options.config ?? buildAppConfig();
+  const services = {
+    clock: new FakeClock(),
+    crashReporting: new FakeCrashReporting(),
+    history: new MemoryHistory(),
+    preferences: new MemoryPreferenceStore(),
+    urlLauncher: new FakeUrlLauncher(),
+  };
+  const navigation: string[] = [];
+  const navigator: RouteNavigator = {
+    push: (route) => navigation.push(`push ${route}`),
+    pop: () => navigation.push('pop'),
+    popAndPush: (route) => navigation.push(`popAndPush ${route}`),
+    canPop: () => options.canPop ?? false,
+  };
+  const page = {
+    canPop: options.canPop ?? false,
+    isTop: true,
+    drawerOpen: options.drawerOpen ?? false,
+    opened: 0,
+    closed: 0,
+    openDrawer: () => {
+      page.opened += 1;
+    },
+    closeDrawer: () => {
+      page.closed += 1;
+    },
+  };
+  const result = render(
+    <AppConfigProvider config={config}>
+      <PlatformProvider services={services}>
+        <RouteNavigatorContext value={navigator}>
+          <PageContext value={page}>
+            <ThemeProvider theme={muiThemeFor(config.theme)}>{view}</ThemeProvider>
+          </PageContext>
+        </RouteNavigatorContext>
+      </PlatformProvider>
+    </AppConfigProvider>,
+  );
+  return { ...result, config, services, navigation, page };
+}
