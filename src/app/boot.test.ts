@@ -1,29 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config';
-import {
-  FakeClock,
-  FakeCrashReporting,
-  FakeUrlLauncher,
-  MemoryHistory,
-  MemoryPreferenceStore,
-} from '../platform';
+import { fakePlatformServices } from '../platform';
 import { AdRegistry } from '../services';
 import { boot } from './boot';
 
 const config = buildAppConfig();
 
 async function booted() {
-  const crashReporting = new FakeCrashReporting();
+  const services = fakePlatformServices();
+  const { crashReporting } = services;
   const mount = vi.fn();
   await boot({
     config,
-    services: {
-      clock: new FakeClock(),
-      crashReporting,
-      history: new MemoryHistory(),
-      preferences: new MemoryPreferenceStore(),
-      urlLauncher: new FakeUrlLauncher(),
-    },
+    services,
     registry: new AdRegistry(),
     mount,
   });

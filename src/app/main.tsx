@@ -4,7 +4,12 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { buildAppConfig } from '../config';
-import { SentryCrashReporting, setDebugPrint, webPlatformServices } from '../platform';
+import {
+  FakeAudioPlayback,
+  SentryCrashReporting,
+  setDebugPrint,
+  webPlatformServices,
+} from '../platform';
 import { AdRegistry } from '../services';
 import { boot } from './boot';
 import { mountInto } from './startApp';
@@ -18,7 +23,7 @@ if (!root) throw new Error('The page has no #root element');
 // A failure here is an unhandled rejection, which the handler that boot installs reports.
 void boot({
   config: buildAppConfig(),
-  services: webPlatformServices(new SentryCrashReporting()),
+  services: webPlatformServices(new SentryCrashReporting(), new FakeAudioPlayback()),
   registry: AdRegistry.instance,
   mount: mountInto(root),
 });

@@ -1,26 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config';
-import {
-  FakeClock,
-  FakeCrashReporting,
-  FakeUrlLauncher,
-  MemoryHistory,
-  MemoryPreferenceStore,
-  type PlatformServices,
-} from '../platform';
+import { fakePlatformServices } from '../platform';
 import * as services from '../services';
 import { AdRegistry, AnalyticsController } from '../services';
 import { startApp } from './startApp';
 
-function platform(): PlatformServices {
-  return {
-    clock: new FakeClock(),
-    crashReporting: new FakeCrashReporting(),
-    history: new MemoryHistory(),
-    preferences: new MemoryPreferenceStore(),
-    urlLauncher: new FakeUrlLauncher(),
-  };
-}
+const platform = fakePlatformServices;
 
 describe('startApp', () => {
   it('returns before the set-up finishes, then registers analytics and mounts the root', async () => {

@@ -1,12 +1,15 @@
 export * from './assets';
+export * from './audio';
 export * from './clock';
 export * from './crashReporting';
+export * from './deviceInfo';
 export * from './errors';
 export * from './frame';
 export * from './history';
 export * from './log';
 export * from './navigation';
 export * from './preferences';
+export * from './ringtone';
 export * from './state';
 export * from './urlLauncher';
 export * from './webView';
@@ -16,3 +19,4 @@ export {
   webPlatformServices,
   type PlatformServices,
 } from './PlatformServices';
+export { fakePlatformServices, type FakePlatformServices } from './fakePlatformServices';

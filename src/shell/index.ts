@@ -1,3 +1,4 @@
 export * from './frame';
 export * from './theme';
 export { ConfigIcon, IconFonts } from './icons';
+export { SnackbarHost, useSnackbar, type ShowSnack, type SnackMessage } from './snackbar';

@@ -3,23 +3,20 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppConfigProvider, buildAppConfig, type AppConfig } from '../config';
 import {
-  FakeClock,
-  FakeCrashReporting,
-  FakeUrlLauncher,
-  MemoryHistory,
-  MemoryPreferenceStore,
+  fakePlatformServices,
   PageContext,
   PlatformProvider,
   RouteNavigatorContext,
+  type AndroidVersion,
+  type FakePlatformServices,
   type PageInfo,
-  type PlatformServices,
   type RouteNavigator,
 } from '../platform';
 import { muiThemeFor } from '../shell';
 
 export interface AppHarness extends RenderResult {
   readonly config: AppConfig;
-  readonly services: PlatformServices & { urlLauncher: FakeUrlLauncher };
+  readonly services: FakePlatformServices;
   readonly navigation: string[];
   readonly page: PageInfo & { opened: number; closed: number };
 }
@@ -27,16 +24,16 @@ export interface AppHarness extends RenderResult {
 /** Renders a view inside the app's providers, with doubles for the device and a recording navigator. */
 export function renderInApp(
   view: ReactNode,
-  options: { config?: AppConfig; canPop?: boolean; drawerOpen?: boolean } = {},
+  options: {
+    config?: AppConfig;
+    canPop?: boolean;
+    drawerOpen?: boolean;
+    android?: AndroidVersion;
+    services?: FakePlatformServices;
+  } = {},
 ): AppHarness {
   const config = options.config ?? buildAppConfig();
-  const services = {
-    clock: new FakeClock(),
-    crashReporting: new FakeCrashReporting(),
-    history: new MemoryHistory(),
-    preferences: new MemoryPreferenceStore(),
-    urlLauncher: new FakeUrlLauncher(),
-  };
+  const services = options.services ?? fakePlatformServices(options.android);
   const navigation: string[] = [];
   const navigator: RouteNavigator = {
     push: (route) => navigation.push(`push ${route}`),

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { IconRef } from './primitives';
 
 /** What an action may do when pressed: the page frame hands it the navigator of its page. */
@@ -15,4 +16,6 @@ export interface AppBarAction {
   readonly label: string;
   readonly menuItemHeight: number;
   readonly onPressed: (context: ActionContext) => void;
+  /** A view of its own for the bar (a menu button, say) instead of the plain icon button. */
+  readonly BarView?: ComponentType<{ readonly context: ActionContext }>;
 }

@@ -49,6 +49,7 @@ function ActionButton({
   context: ActionContext;
   color: string;
 }) {
+  if (action.BarView) return <action.BarView context={context} />;
   return (
     <IconButton
       aria-label={action.label}

@@ -1,0 +1,77 @@
+import type { Observable } from 'rxjs';
+
+/** Display texts of a track, and the id the playlist knows it by. */
+export interface TrackMetadata {
+  /** A random version-4 UUID, new on every load of the list. */
+  readonly id: string;
+  readonly title: string;
+  readonly artist: string;
+}
+
+/** One item of a playlist. */
+export interface PlayableTrack {
+  /** "asset": `path` is the key of a packaged file; "network": `path` is a URL. */
+  readonly kind: 'asset' | 'network';
+  readonly path: string;
+  /** Keep a local copy after the first download, so the track plays offline later. */
+  readonly cached: boolean;
+  readonly metadata: TrackMetadata;
+  /** Milliseconds; null until the player has opened the track and read its length. */
+  readonly durationMs: number | null;
+}
+
+/** The current track of a player, its place in the open playlist, and that playlist. */
+export interface NowPlaying {
+  readonly track: PlayableTrack;
+  readonly index: number;
+  readonly tracks: readonly PlayableTrack[];
+}
+
+export type PlaybackState = 'stopped' | 'playing' | 'paused';
+
+/**
+ * One player: an audio element and a playlist. Commands that load a track (opening,
+ * skipping, choosing a track) reject when the track cannot be loaded or decoded; the player
+ * then stays usable.
+ */
+export interface AudioPlayer {
+  readonly id: string;
+  /**
+   * The current track, or null when none is (before a list is opened, after the playlist has
+   * played to its end). Replays the latest value to new subscribers; delivers nothing until
+   * the player has a first value.
+   */
+  readonly currentTrack: Observable<NowPlaying | null>;
+  /** Whether sound is playing; replays the latest value (false at first). */
+  readonly playing: Observable<boolean>;
+  /** Playback position in milliseconds, several times a second while playing; replays. */
+  readonly position: Observable<number>;
+  /** Playback speed factor, 1.0 at first; replays. Pitch is kept. */
+  readonly speed: Observable<number>;
+  /** Replays the latest value ("stopped" at first). */
+  readonly playbackState: Observable<PlaybackState>;
+
+  /** Latest `currentTrack` value, or undefined before it has delivered one. */
+  readonly latestCurrentTrack: NowPlaying | null | undefined;
+  readonly latestPlaybackState: PlaybackState;
+
+  /** Opens the list as the playlist and plays its first track. */
+  openTracks(tracks: readonly PlayableTrack[]): Promise<void>;
+  /** Jumps to a track of the open playlist and plays it. */
+  playTrackAt(index: number): Promise<void>;
+  togglePlayPause(): Promise<void>;
+  pausePlayback(): void;
+  skipToPrevious(): Promise<void>;
+  skipToNext(): Promise<void>;
+  seekTo(positionMs: number): void;
+  setSpeed(factor: number): void;
+}
+
+/** Players by id; a player outlives the screens that show it. */
+export interface AudioPlayback {
+  /** The player registered under the id, created and registered on first use. */
+  playerForId(id: string): AudioPlayer;
+  allPlayers(): readonly AudioPlayer[];
+  /** Stops the player, frees its element and forgets it. */
+  release(player: AudioPlayer): void;
+}

@@ -1,0 +1,9 @@
+export type {
+  AudioPlayback,
+  AudioPlayer,
+  NowPlaying,
+  PlayableTrack,
+  PlaybackState,
+  TrackMetadata,
+} from './AudioPlayback';
+export { FakeAudioPlayback, FakeAudioPlayer } from './FakeAudioPlayback';

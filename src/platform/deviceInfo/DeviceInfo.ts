@@ -1,0 +1,103 @@
+export interface AndroidVersion {
+  /** The Android SDK level; -1 when the device is not Android or does not say. */
+  readonly sdkInt: number;
+  /** The Android release name ("14"); empty when unknown. */
+  readonly release: string;
+}
+
+/** What the device says about itself. */
+export interface DeviceInfo {
+  androidVersion(): Promise<AndroidVersion>;
+}
+
+// SDK levels by Android release, for browsers that report only the release.
+const SDK_BY_RELEASE: Readonly<Record<string, number>> = {
+  '4.4': 19,
+  '5': 21,
+  '5.0': 21,
+  '5.1': 22,
+  '6': 23,
+  '6.0': 23,
+  '7': 24,
+  '7.0': 24,
+  '7.1': 25,
+  '8': 26,
+  '8.0': 26,
+  '8.1': 27,
+  '9': 28,
+  '10': 29,
+  '11': 30,
+  '12': 31,
+  '12L': 32,
+  '13': 33,
+  '14': 34,
+  '15': 35,
+  '16': 36,
+};
+
+interface UaDataLike {
+  readonly platform?: string;
+  getHighEntropyValues?(hints: string[]): Promise<{ platform?: string; platformVersion?: string }>;
+}
+
+/** The release and SDK level for an Android release name; unknown names give -1. */
+export function androidVersionOf(release: string): AndroidVersion {
+  const major = release.split('.')[0] ?? '';
+  const sdkInt =
+    SDK_BY_RELEASE[release] ??
+    SDK_BY_RELEASE[major] ??
+    (Number(major) >= 17 ? Number(major) + 20 : -1);
+  return { sdkInt, release };
+}
+
+/**
+ * The browser's view of the device: the Android release from the user-agent data (or the
+ * user-agent text where no such data is given); SDK -1 and an empty release elsewhere.
+ */
+export class WebDeviceInfo implements DeviceInfo {
+  constructor(
+    private readonly source: { userAgentData?: UaDataLike; userAgent: string } = navigator as {
+      userAgentData?: UaDataLike;
+      userAgent: string;
+    },
+  ) {}
+
+  async androidVersion(): Promise<AndroidVersion> {
+    const data = this.source.userAgentData;
+    if (data?.getHighEntropyValues) {
+      try {
+        const values = await data.getHighEntropyValues(['platformVersion']);
+        if ((values.platform ?? data.platform) === 'Android' && values.platformVersion) {
+          return androidVersionOf(trimRelease(values.platformVersion));
+        }
+        if (
+          (values.platform ?? data.platform) !== undefined &&
+          (values.platform ?? data.platform) !== 'Android'
+        ) {
+          return NOT_ANDROID;
+        }
+      } catch {
+        // Fall back to the user-agent text.
+      }
+    }
+    const match = /Android (\d+(?:\.\d+)?)/.exec(this.source.userAgent);
+    return match?.[1] ? androidVersionOf(match[1]) : NOT_ANDROID;
+  }
+}
+
+const NOT_ANDROID: AndroidVersion = { sdkInt: -1, release: '' };
+
+// "14.0.0" → "14"; "8.1.0" → "8.1".
+function trimRelease(version: string): string {
+  const [major = '', minor = '0'] = version.split('.');
+  return minor === '0' ? major : `${major}.${minor}`;
+}
+
+/** A device that reports what the test says. */
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(private readonly version: AndroidVersion) {}
+
+  androidVersion(): Promise<AndroidVersion> {
+    return Promise.resolve(this.version);
+  }
+}

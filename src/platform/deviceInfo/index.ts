@@ -1,0 +1,7 @@
+export {
+  androidVersionOf,
+  FakeDeviceInfo,
+  WebDeviceInfo,
+  type AndroidVersion,
+  type DeviceInfo,
+} from './DeviceInfo';

@@ -1,0 +1,24 @@
+import { FakeAudioPlayback } from './audio';
+import { FakeClock } from './clock';
+import { FakeCrashReporting } from './crashReporting';
+import { FakeDeviceInfo, type AndroidVersion } from './deviceInfo';
+import { MemoryHistory } from './history';
+import { MemoryPreferenceStore } from './preferences';
+import { FakeRingtoneService } from './ringtone';
+import { FakeUrlLauncher } from './urlLauncher';
+
+/** Every device service as a test double, each reachable by its own type. */
+export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, release: '' }) {
+  return {
+    audio: new FakeAudioPlayback(),
+    clock: new FakeClock(),
+    crashReporting: new FakeCrashReporting(),
+    deviceInfo: () => new FakeDeviceInfo(android),
+    history: new MemoryHistory(),
+    preferences: new MemoryPreferenceStore(),
+    ringtone: new FakeRingtoneService(),
+    urlLauncher: new FakeUrlLauncher(),
+  };
+}
+
+export type FakePlatformServices = ReturnType<typeof fakePlatformServices>;

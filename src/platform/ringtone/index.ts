@@ -1,0 +1,7 @@
+export {
+  FakeRingtoneService,
+  PlatformException,
+  WebRingtoneService,
+  type RingtoneKind,
+  type RingtoneService,
+} from './RingtoneService';

@@ -1,0 +1,1 @@
+export { SnackbarHost, useSnackbar, type ShowSnack, type SnackMessage } from './SnackbarHost';
