@@ -1,0 +1,103 @@
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+export const APP_TITLE = 'Furrowline';
+export const LINK_SUBTITLE = 'Free in the google play store';
+
+/** The publisher's other apps, in dashboard order, with the package each store page names. */
+export const LINK_CARDS = [
+  { title: 'Barnyard Sounds', packageName: 'barnyardsounds' },
+  { title: 'Ocean Waves', packageName: 'oceanwaves' },
+  { title: 'Rain Sounds', packageName: 'rainsounds' },
+  { title: 'Bird Songs', packageName: 'birdsongs' },
+  { title: 'Thunderstorm', packageName: 'thunderstorm' },
+  { title: 'Night Crickets', packageName: 'nightcrickets' },
+  { title: 'Forest Walk', packageName: 'forestwalk' },
+  { title: 'Campfire', packageName: 'campfire' },
+  { title: 'White Noise', packageName: 'whitenoise' },
+  { title: 'Wind Chimes', packageName: 'windchimes' },
+] as const;
+
+export function linkCardName(title: string): string {
+  return `${title} ${LINK_SUBTITLE}`;
+}
+
+export function storeUrl(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=com.venmoraapps.${packageName}`;
+}
+
+/** Every card's accessible name, top to bottom. */
+export const CARD_NAMES = [
+  `${APP_TITLE} Listen Now`,
+  ...LINK_CARDS.map((card) => linkCardName(card.title)),
+  'Privacy Policy',
+];
+
+export function dashboardList(page: Page): Locator {
+  return page.getByRole('list', { name: 'Dashboard' });
+}
+
+/** Opens the app and waits for the dashboard's cards. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(dashboardList(page).getByRole('listitem')).toHaveCount(CARD_NAMES.length);
+}
+
+/**
+ * Addresses outside the app answer with a tiny page instead of a network error, so the pages the
+ * app opens end up on a stable address that the test can read.
+ */
+export async function stubExternalSites(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+}
+
+/**
+ * Runs the action and answers the page it opened outside the app, once its address is known.
+ * The app opens addresses with "noopener", so the new page is found on the context.
+ */
+export async function pageOpenedBy(
+  context: BrowserContext,
+  action: () => Promise<void>,
+): Promise<Page> {
+  const opened = context.waitForEvent('page');
+  await action();
+  const popup = await opened;
+  await popup.waitForURL((url) => url.protocol !== 'about:');
+  return popup;
+}
+
+/** The scroll offset of the nearest scrolling box around the element. */
+export function scrollTopAround(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).overflowY === 'scroll') return node.scrollTop;
+    }
+    throw new Error('No scrolling box around the element');
+  });
+}
+
+/** The element's opacity as painted: its own times that of every ancestor. */
+export function paintedOpacity(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+/** Turns the mouse wheel over the element's middle and waits for the scroll to settle. */
+export async function wheelOver(element: Locator, deltaY: number): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('The element is not on screen');
+  const before = await scrollTopAround(element);
+  await element.page().mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
+  await element.page().mouse.wheel(0, deltaY);
+  await expect.poll(() => scrollTopAround(element)).not.toBe(before);
+  // One more frame, so the header has redrawn for the new offset.
+  await element.page().evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+}
