@@ -75,10 +75,9 @@ test("the developer's page opens outside and About stays", async ({ page, contex
   await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE" })).toBeVisible();
 });
 
-// Bug: Back asks the browser to go back and the page goes only when its popstate arrives, so a
-// second tap on the same Back button before then goes back once more, past the app's first
-// entry: a quick double tap on About's Back leaves the app for the page before it.
-test.fixme('a double tap on Back closes About and stays in the app', async ({ page }) => {
+// The page goes only when the browser's popstate arrives; a second tap before then must not go
+// back once more, past the app's first entry and out of the app.
+test('a double tap on Back closes About and stays in the app', async ({ page }) => {
   await page.getByRole('button', { name: 'Back' }).dblclick();
   await expect(dashboardList(page)).toBeVisible();
   expect(new URL(page.url()).hostname).toBe('127.0.0.1');

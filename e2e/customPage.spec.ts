@@ -187,11 +187,9 @@ test('a policy that is missing shows the error page instead', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
-// Bug: following a link to a section of the policy (for example "#contact") adds an entry to the
-// browser's history for the frame. The app bar's Back asks the browser to go back one entry, so
-// it only takes the frame back to the top of the policy: the top window gets no popstate and the
-// policy page stays. It takes a second Back to reach the dashboard.
-test.fixme('Back leaves the policy page even after a link to a section of it', async ({ page }) => {
+// A link to a section of the policy must not leave an entry of the frame in the browser's
+// history, or Back would only take the frame back to the top of the policy.
+test('Back leaves the policy page even after a link to a section of it', async ({ page }) => {
   await openApp(page);
   await openPolicy(page);
   await expectPolicyShown(page);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from '../../platform';
 import { Navigator, UnknownRouteError } from './Navigator';
 
@@ -34,6 +34,17 @@ describe('Navigator', () => {
     navigator.pop();
     expect(routesNow()).toEqual(['page:/home']);
     expect(changes).toEqual(['/home->/about', '/about->/about', '/about->/about', '/about->/home']);
+  });
+
+  it('pops once for a double tap on Back whose first pop has not arrived yet', () => {
+    const history = new MemoryHistory();
+    // The browser has not delivered the first pop yet.
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const navigator = new Navigator((r) => routes.has(r), '/home', history);
+    navigator.push('/about');
+    navigator.pop();
+    navigator.pop();
+    expect(back).toHaveBeenCalledOnce();
   });
 
   it('refuses an unknown route and keeps the stack', () => {

@@ -24,6 +24,9 @@ export class UnknownRouteError extends Error {
 export class Navigator implements RouteNavigator {
   readonly stack: StateHolder<readonly NavEntry[]>;
   private nextKey = 1;
+  // Backs asked of the browser whose pops have not arrived yet: a quick double tap on Back
+  // must not go past the bottom page and out of the app.
+  private popsInFlight = 0;
   private readonly observers: RouteObserver[] = [];
   private readonly stopListening: () => void;
 
@@ -51,7 +54,8 @@ export class Navigator implements RouteNavigator {
   }
 
   pop(): void {
-    if (this.stack.state.length <= 1) return;
+    if (this.stack.state.length - this.popsInFlight <= 1) return;
+    this.popsInFlight += 1;
     // The browser pops its entry and tells us through the history listener.
     this.history.back();
   }
@@ -91,6 +95,7 @@ export class Navigator implements RouteNavigator {
   }
 
   private onHistoryMove(depth: number): void {
+    this.popsInFlight = 0;
     const entries = this.stack.state;
     // Going forward to an entry whose page is gone shows nothing new: the stack stays.
     if (depth >= entries.length - 1) return;

@@ -56,10 +56,7 @@ export function androidVersionOf(release: string): AndroidVersion {
  */
 export class WebDeviceInfo implements DeviceInfo {
   constructor(
-    private readonly source: { userAgentData?: UaDataLike; userAgent: string } = navigator as {
-      userAgentData?: UaDataLike;
-      userAgent: string;
-    },
+    private readonly source: { userAgentData?: UaDataLike; userAgent: string } = navigator,
   ) {}
 
   async androidVersion(): Promise<AndroidVersion> {

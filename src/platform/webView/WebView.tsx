@@ -82,12 +82,14 @@ function guardFrame(
   doc: Document,
   decide: (url: string | null) => NavigationDecision,
 ): void {
-  // A navigation that a click has already been asked about is not asked about twice.
-  let allowedByClick: string | null = null;
+  // The web view keeps no history of its own in the app's back stack: allowed navigations
+  // replace the page instead of adding an entry, so Back always leaves the page. The
+  // replacement navigation was already decided and is not offered again.
+  let decided: string | null = null;
 
   const loadHere = (url: string): void => {
-    allowedByClick = url;
-    win.location.assign(url);
+    decided = url;
+    win.location.replace(url);
   };
 
   win.addEventListener('click', (event) => {
@@ -96,20 +98,10 @@ function guardFrame(
     const link = origin.closest('a[href], area[href]');
     if (!link) return;
     const url = (link as HTMLAnchorElement).href;
-    const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
-    const decision = decide(url);
-    if (decision === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    if (target !== '' && target !== '_self') {
-      // New-window and parent-frame targets would leave the web view (or replace the app);
-      // the page loads inside the web view instead.
-      event.preventDefault();
-      loadHere(url);
-      return;
-    }
-    allowedByClick = url;
+    event.preventDefault();
+    // New-window and parent-frame targets would leave the web view (or replace the app);
+    // an allowed link loads inside the web view whatever its target.
+    if (decide(url) === 'allow') loadHere(url);
   });
 
   win.open = (url?: string | URL): null => {
@@ -122,14 +114,21 @@ function guardFrame(
   const navigation = (win as { navigation?: Navigation }).navigation;
   navigation?.addEventListener('navigate', (event) => {
     const url = event.destination.url;
-    if (url === allowedByClick) {
-      allowedByClick = null;
+    if (url === decided) {
+      decided = null;
       return;
     }
-    if (decide(url) === 'cancel') event.preventDefault();
+    if (decide(url) === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    // A posted form cannot be replayed as a plain load, so it keeps its own entry.
+    if (event.navigationType === 'push' && event.cancelable && event.formData === null) {
+      event.preventDefault();
+      loadHere(url);
+    }
   });
 
-  // Without the Navigation API, form submissions are the other way a page leaves itself.
   if (!navigation) {
     doc.addEventListener('submit', (event) => {
       const form = event.target as HTMLFormElement;

@@ -1,0 +1,125 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
+import { useHolderState, type AudioPlayer, type PlayableTrack } from '../../platform';
+import { cssColor, useSnackbar } from '../../shell';
+import type { PanelAnimation } from './PanelAnimation';
+
+export const ROW_HEIGHT = 56;
+
+export interface TrackListPanelProps {
+  readonly player: AudioPlayer;
+  readonly animation: PanelAnimation;
+  readonly tracks: readonly PlayableTrack[];
+  readonly index: number;
+}
+
+export function rowTitle(track: PlayableTrack): string {
+  const { title, artist } = track.metadata;
+  return artist ? `${title} - ${artist}` : title;
+}
+
+/** The open playlist over the artwork; tap a row to play it. */
+export function TrackListPanel({ player, animation, tracks, index }: TrackListPanelProps) {
+  const theme = useTheme();
+  const showSnack = useSnackbar();
+  const status = useHolderState(animation);
+  const { colors } = theme.furrowline.spec;
+  const listRef = useRef<HTMLUListElement>(null);
+  const lastIndex = useRef(index);
+
+  // First shown: the playing track is the first row.
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = ROW_HEIGHT * lastIndex.current;
+  }, []);
+
+  // A new current track moves the list only while the panel is closed, so it opens with the
+  // playing track on top; an open list never moves under the user's finger.
+  useEffect(() => {
+    const subscription = player.currentTrack.subscribe((now) => {
+      if (!now || now.index === lastIndex.current) return;
+      lastIndex.current = now.index;
+      if (animation.state === 'dismissed' && listRef.current) {
+        listRef.current.scrollTop = ROW_HEIGHT * now.index;
+      }
+    });
+    return () => {
+      subscription.unsubscribe();
+    };
+  }, [player, animation]);
+
+  const open = status === 'forward' || status === 'completed';
+  return (
+    <div
+      data-panel-status={status}
+      aria-hidden={status === 'dismissed' ? true : undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
+        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        visibility: status === 'dismissed' ? 'hidden' : 'visible',
+        backgroundColor: cssColor(colors.background),
+        zIndex: 2,
+      }}
+    >
+      <List
+        ref={listRef}
+        aria-label="Tracks"
+        disablePadding
+        style={{ height: '100%', overflowY: 'auto' }}
+      >
+        {tracks.map((track, i) => {
+          const selected = i === index;
+          return (
+            <Fragment key={track.metadata.id}>
+              {i > 0 && (
+                <Divider
+                  component="li"
+                  aria-hidden="true"
+                  sx={{ marginX: '16px', borderColor: cssColor(colors.onBackground), opacity: 0.2 }}
+                />
+              )}
+              <li>
+                <ListItemButton
+                  selected={selected}
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => {
+                    player.playTrackAt(i).catch(() => {
+                      showSnack({
+                        message: 'An error has occurred while trying to play audio',
+                        durationMs: 2000,
+                        tone: 'error',
+                      });
+                    });
+                  }}
+                  sx={{
+                    height: ROW_HEIGHT,
+                    '&.Mui-selected, &.Mui-selected:hover': {
+                      backgroundColor: cssColor(colors.primaryVariant),
+                      color: cssColor(colors.onPrimary),
+                    },
+                  }}
+                >
+                  <ListItemText
+                    primary={rowTitle(track)}
+                    slotProps={{
+                      primary: {
+                        noWrap: true,
+                        variant: 'subtitle1',
+                        sx: { color: selected ? cssColor(colors.onPrimary) : undefined },
+                      },
+                    }}
+                  />
+                </ListItemButton>
+              </li>
+            </Fragment>
+          );
+        })}
+      </List>
+    </div>
+  );
+}

@@ -1,0 +1,255 @@
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+
+/** 23:59:59, the longest duration the picker offers. */
+export const MAX_DURATION_SECONDS = 23 * 3600 + 59 * 60 + 59;
+
+export interface DurationPickerProps {
+  /** The picked duration in whole seconds, 0 to {@link MAX_DURATION_SECONDS}. */
+  readonly seconds: number;
+  readonly onChange: (seconds: number) => void;
+}
+
+/**
+ * Hours, minutes and seconds as three wheels. Each wheel is a spin button: arrow keys step by
+ * one, Page Up/Down by ten, Home/End jump to the ends; the chevrons, a tap on the value above
+ * or below, or a vertical drag do the same by touch. The wheels wrap around (59 → 0 and back),
+ * as a wheel would, so the far end is one step away.
+ */
+export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
+  const h = Math.trunc(seconds / 3600);
+  const m = Math.trunc(seconds / 60) % 60;
+  const s = seconds % 60;
+  const set = (hours: number, minutes: number, secs: number): void => {
+    onChange(hours * 3600 + minutes * 60 + secs);
+  };
+  return (
+    <Box
+      role="group"
+      aria-label="Duration"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
+    >
+      <Wheel
+        name="Hours"
+        unit={['hour', 'hours']}
+        caption="hours"
+        value={h}
+        max={23}
+        onChange={(v) => {
+          set(v, m, s);
+        }}
+      />
+      <Separator />
+      <Wheel
+        name="Minutes"
+        unit={['minute', 'minutes']}
+        caption="min"
+        value={m}
+        max={59}
+        onChange={(v) => {
+          set(h, v, s);
+        }}
+      />
+      <Separator />
+      <Wheel
+        name="Seconds"
+        unit={['second', 'seconds']}
+        caption="sec"
+        value={s}
+        max={59}
+        onChange={(v) => {
+          set(h, m, v);
+        }}
+      />
+    </Box>
+  );
+}
+
+const ROW_HEIGHT = 44;
+const WHEEL_WIDTH = 76;
+
+function Separator() {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{ fontSize: 36, fontWeight: 500, lineHeight: 1, pb: '26px', opacity: 0.6 }}
+    >
+      :
+    </Box>
+  );
+}
+
+interface WheelProps {
+  /** The spin button's accessible name. */
+  readonly name: string;
+  /** Singular and plural unit, for the spoken value ("1 hour", "5 hours"). */
+  readonly unit: readonly [string, string];
+  /** The short unit shown under the wheel. */
+  readonly caption: string;
+  readonly value: number;
+  readonly max: number;
+  readonly onChange: (value: number) => void;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly startValue: number;
+  moved: boolean;
+}
+
+function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
+  const theme = useTheme();
+  const drag = useRef<Drag | null>(null);
+  const count = max + 1;
+  const wrap = (v: number): number => ((v % count) + count) % count;
+  const step = (delta: number): void => {
+    onChange(wrap(value + delta));
+  };
+  const lower = name.toLowerCase();
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    const deltas: Partial<Record<string, number>> = {
+      ArrowUp: 1,
+      ArrowDown: -1,
+      PageUp: 10,
+      PageDown: -10,
+    };
+    const delta = deltas[event.key];
+    if (delta !== undefined) step(delta);
+    else if (event.key === 'Home') onChange(0);
+    else if (event.key === 'End') onChange(max);
+    else return;
+    event.preventDefault();
+  };
+
+  // Dragging down pulls the larger value above into the middle, as the chevrons do.
+  const onPointerDown = (event: PointerEvent<HTMLElement>): void => {
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startValue: value,
+      moved: false,
+    };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>): void => {
+    const d = drag.current;
+    if (d?.pointerId !== event.pointerId) return;
+    const steps = Math.round((event.clientY - d.startY) / ROW_HEIGHT);
+    if (steps !== 0) d.moved = true;
+    const next = wrap(d.startValue + steps);
+    if (next !== value) onChange(next);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLElement>): void => {
+    const d = drag.current;
+    if (d?.pointerId !== event.pointerId) return;
+    drag.current = null;
+    // A tap (no drag) on the value above or below steps to it.
+    if (!d.moved) {
+      const box = event.currentTarget.getBoundingClientRect();
+      const y = event.clientY - box.top;
+      if (y < ROW_HEIGHT) step(1);
+      else if (y > box.height - ROW_HEIGHT) step(-1);
+    }
+  };
+
+  const primary = theme.palette.primary.main;
+  const neighbour = {
+    height: ROW_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 22,
+    opacity: 0.38,
+  } as const;
+  const chevron = { color: theme.palette.text.primary, opacity: 0.7 } as const;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <IconButton
+        size="small"
+        aria-label={`Increase ${lower}`}
+        tabIndex={-1}
+        onClick={() => {
+          step(1);
+        }}
+        sx={chevron}
+      >
+        <KeyboardArrowUpIcon />
+      </IconButton>
+      <Box
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={name}
+        aria-valuenow={value}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuetext={`${value} ${value === 1 ? unit[0] : unit[1]}`}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={{
+          width: WHEEL_WIDTH,
+          userSelect: 'none',
+          touchAction: 'none',
+          cursor: 'ns-resize',
+          borderRadius: 2,
+          fontVariantNumeric: 'tabular-nums',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `0 0 0 2px ${primary}` },
+        }}
+      >
+        <Box aria-hidden="true" sx={neighbour}>
+          {twoDigits(wrap(value + 1))}
+        </Box>
+        <Box
+          aria-hidden="true"
+          sx={{
+            height: ROW_HEIGHT + 12,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 40,
+            fontWeight: 500,
+            color: primary,
+            backgroundColor: alpha(primary, 0.12),
+            borderRadius: 2,
+          }}
+        >
+          {twoDigits(value)}
+        </Box>
+        <Box aria-hidden="true" sx={neighbour}>
+          {twoDigits(wrap(value - 1))}
+        </Box>
+      </Box>
+      <IconButton
+        size="small"
+        aria-label={`Decrease ${lower}`}
+        tabIndex={-1}
+        onClick={() => {
+          step(-1);
+        }}
+        sx={chevron}
+      >
+        <KeyboardArrowDownIcon />
+      </IconButton>
+      <Box
+        aria-hidden="true"
+        sx={{ fontSize: 12, letterSpacing: 0.4, opacity: 0.7, textTransform: 'uppercase' }}
+      >
+        {caption}
+      </Box>
+    </Box>
+  );
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
