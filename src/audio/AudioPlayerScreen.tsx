@@ -1,7 +1,134 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
-import { PageFrame } from '../shell';
+import {
+  useHolderState,
+  useObservable,
+  usePlatform,
+  type AudioPlayer,
+  type NowPlaying,
+} from '../platform';
+import { cssColor, PageFrame, SnackbarHost, withOpacity } from '../shell';
+import { SeekBar, TransportControls } from './controls';
+import { LoadErrorView } from './LoadErrorView';
+import { PanelAnimation, TrackListPanel } from './panel';
+import { TrackTitleBlock } from './TrackTitleBlock';
+import { TrackListLoader } from './tracks';
 
-/** The sound player's screen, in its activity frame. */
+/** The sound player: artwork, title, seek bar, controls and sleep timer, in the frame. */
 export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfig }) {
-  return <PageFrame config={config} content={<div style={{ flex: 1 }} />} />;
+  const { audio, clock } = usePlatform();
+  // Once per screen: this activity's player (the same one on every visit), and no other
+  // player keeps playing beside it.
+  const [player] = useState(() => {
+    const own = audio.playerForId(config.route);
+    for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
+    return own;
+  });
+  const [panel] = useState(() => new PanelAnimation(clock));
+  useEffect(
+    () => () => {
+      panel.close();
+    },
+    [panel],
+  );
+  return (
+    <PageFrame
+      config={config}
+      content={
+        <SnackbarHost>
+          <AudioPlayerBody config={config} player={player} panel={panel} />
+        </SnackbarHost>
+      }
+    />
+  );
+}
+
+function AudioPlayerBody({
+  config,
+  player,
+  panel,
+}: {
+  config: AudioPlayerActivityConfig;
+  player: AudioPlayer;
+  panel: PanelAnimation;
+}) {
+  // A new track list (another config object) means new loaders.
+  const loader = useMemo(() => new TrackListLoader(config.trackList), [config.trackList]);
+  useEffect(() => {
+    // A stopped player opens the list and plays from the first track; one that is playing or
+    // paused keeps its playlist, so coming back never restarts anything.
+    const stop = loader.subscribe((state) => {
+      if (state.kind === 'loaded' && player.latestPlaybackState === 'stopped') {
+        void player.openTracks(state.tracks);
+      }
+    });
+    void loader.load();
+    return () => {
+      stop();
+      loader.close();
+    };
+  }, [loader, player]);
+  const current = useObservable(player.currentTrack);
+  const nowPlaying = current.value ?? null;
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingBottom: 24,
+      }}
+    >
+      <ArtworkArea loader={loader} player={player} panel={panel} nowPlaying={nowPlaying} />
+      <div style={{ height: 16, flex: 'none' }} />
+      <TrackTitleBlock nowPlaying={nowPlaying} />
+      <div style={{ height: 24, flex: 'none' }} />
+      {nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />}
+      <div style={{ height: 20, flex: 'none' }} />
+      <TransportControls player={player} panel={panel} />
+      <div style={{ height: 40, flex: 'none' }} />
+    </div>
+  );
+}
+
+function ArtworkArea({
+  loader,
+  player,
+  panel,
+  nowPlaying,
+}: {
+  loader: TrackListLoader;
+  player: AudioPlayer;
+  panel: PanelAnimation;
+  nowPlaying: NowPlaying | null;
+}) {
+  const theme = useTheme();
+  const state = useHolderState(loader);
+  const placeholderColor = cssColor(withOpacity(theme.furrowline.spec.colors.onBackground, 0.54));
+  return (
+    <div style={{ flex: 1, minHeight: 0, width: '100%', position: 'relative', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <MusicNoteIcon aria-hidden="true" sx={{ fontSize: 100, color: placeholderColor }} />
+      </div>
+      {nowPlaying && (
+        <TrackListPanel
+          player={player}
+          animation={panel}
+          tracks={nowPlaying.tracks}
+          index={nowPlaying.index}
+        />
+      )}
+      {state.kind === 'error' && (
+        <LoadErrorView
+          title={state.title}
+          message={state.message}
+          onRetry={() => void loader.load()}
+        />
+      )}
+    </div>
+  );
 }

@@ -80,7 +80,11 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
                 <Divider
                   component="li"
                   aria-hidden="true"
-                  sx={{ marginX: '16px', borderColor: cssColor(colors.onBackground), opacity: 0.2 }}
+                  sx={{
+                    marginX: '16px',
+                    borderColor: cssColor(colors.onBackground),
+                    borderBottomWidth: 0.5,
+                  }}
                 />
               )}
               <li>

@@ -1,0 +1,161 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../config';
+import { fakePlatformServices, type FakeAudioPlayer } from '../platform';
+import { renderInApp } from '../test/renderInApp';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { ROW_HEIGHT } from './panel';
+
+const config = buildAppConfig();
+const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
+
+function renderPlayer(screenConfig: AudioPlayerActivityConfig = audio) {
+  const services = fakePlatformServices();
+  const harness = renderInApp(<AudioPlayerScreen config={screenConfig} />, { config, services });
+  const player = services.audio.playerForId(AUDIO_ROUTE);
+  return { ...harness, player };
+}
+
+describe('AudioPlayerScreen', () => {
+  it('opens the list in a stopped player and shows track 1 with its controls', async () => {
+    const { player } = renderPlayer();
+    expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
+    expect(player.commands).toEqual(['openTracks']);
+    expect(screen.getByText('Venmora Apps')).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute(
+      'aria-valuetext',
+      '00:00 of 01:05',
+    );
+    expect(screen.getByText('-01:05')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
+  });
+
+  it('leaves a playing player alone on a new visit and releases other players', async () => {
+    const services = fakePlatformServices();
+    const other = services.audio.playerForId('/another_audio');
+    const first = renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
+    const player = services.audio.playerForId(AUDIO_ROUTE);
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    await act(() => player.skipToNext());
+    first.unmount();
+    renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
+    expect(await screen.findByRole('heading', { name: 'Ocean Surf 2' })).toBeInTheDocument();
+    expect(player.commands).toEqual(['openTracks', 'skipToNext']);
+    expect(services.audio.released).toEqual([other.id]);
+  });
+
+  it('shows the load error over the artwork, and "Try again" loads again', async () => {
+    renderPlayer({ ...audio, trackList: { entries: [] } });
+    const alert = await screen.findByRole('alert', { name: 'No audio tracks found' });
+    expect(alert).toHaveTextContent(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('alert', { name: 'No audio tracks found' })).toBeInTheDocument();
+  });
+
+  it('empties the title, drops the seek bar and disables the list when the playlist ends', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    act(() => {
+      player.finish();
+    });
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Wind Chimes 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('changes speed from its menu and keeps the label form', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    expect(speed).toHaveTextContent('1.0x');
+    const menuItems = async () => {
+      await userEvent.click(speed);
+      return within(await screen.findByRole('menu')).getAllByRole('menuitem');
+    };
+    expect((await menuItems()).map((i) => i.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    await waitFor(() => {
+      expect(speed).toHaveTextContent('2.0x');
+    });
+    expect(player.commands).toContain('setSpeed:2');
+  });
+});
+
+describe('skipping', () => {
+  it('shows the error, then retries once after 750 ms only if nothing is current', async () => {
+    const services = fakePlatformServices();
+    renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
+    const player: FakeAudioPlayer = services.audio.playerForId(AUDIO_ROUTE);
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    player.failing.add('skipToNext');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(
+      await screen.findByText('An error has occurred while loading audio'),
+    ).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(750);
+    });
+    // A track is still current: no retry.
+    expect(player.commands.filter((c) => c === 'skipToNext')).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => {
+      player.finish();
+      services.clock.advance(749);
+    });
+    expect(player.commands.filter((c) => c === 'skipToNext')).toHaveLength(2);
+    player.failing.delete('skipToNext');
+    act(() => {
+      services.clock.advance(1);
+    });
+    expect(player.commands.filter((c) => c === 'skipToNext')).toHaveLength(3);
+  });
+});
+
+describe('the track list panel', () => {
+  it('plays a tapped row, selects the current one and scrolls only while closed', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const list = screen.getByLabelText('Tracks');
+    expect(list.scrollTop).toBe(0);
+    // Closed: a new track brings its row to the top for the next opening.
+    await act(() => player.playTrackAt(9));
+    expect(list.scrollTop).toBe(9 * ROW_HEIGHT);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    expect(screen.getByRole('button', { name: 'Track list' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const rows = within(list).getAllByRole('button', { hidden: true });
+    expect(rows[9]).toHaveAttribute('aria-current', 'true');
+    expect(rows[0]).toHaveTextContent('Wind Chimes 1 - Venmora Apps');
+    await userEvent.click(rows[2] as HTMLElement);
+    expect(player.commands.at(-1)).toBe('playTrackAt:2');
+    // Open: the list stays where the user left it.
+    expect(list.scrollTop).toBe(9 * ROW_HEIGHT);
+    expect(within(list).getAllByRole('button')[2]).toHaveAttribute('aria-current', 'true');
+
+    player.failing.add('playTrackAt');
+    await userEvent.click(within(list).getAllByRole('button')[4] as HTMLElement);
+    expect(
+      await screen.findByText('An error has occurred while trying to play audio'),
+    ).toBeInTheDocument();
+  });
+});

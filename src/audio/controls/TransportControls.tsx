@@ -1,0 +1,236 @@
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import QueueMusicIcon from '@mui/icons-material/QueueMusic';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import {
+  useHolderState,
+  useObservable,
+  usePlatform,
+  type AudioPlayer,
+  type Clock,
+} from '../../platform';
+import { cssColor, useSnackbar, type ShowSnack } from '../../shell';
+import type { PanelAnimation } from '../panel';
+import { speedLabel } from './formatClock';
+
+export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
+const SPEED_ENTRIES = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];
+
+export const SKIP_RETRY_DELAY_MS = 750;
+
+export interface TransportControlsProps {
+  readonly player: AudioPlayer;
+  readonly panel: PanelAnimation;
+}
+
+/** Speed, previous, play/pause, next and the track list toggle, spread evenly. */
+export function TransportControls({ player, panel }: TransportControlsProps) {
+  return (
+    <div
+      role="group"
+      aria-label="Playback controls"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        width: '100%',
+      }}
+    >
+      <SpeedMenuButton player={player} />
+      <SkipButton player={player} direction="previous" />
+      <PlayPauseButton player={player} />
+      <SkipButton player={player} direction="next" />
+      <TrackListToggleButton player={player} panel={panel} />
+    </div>
+  );
+}
+
+function SpeedMenuButton({ player }: { player: AudioPlayer }) {
+  const theme = useTheme();
+  const speed = useObservable(player.speed);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          onClick={(event) => {
+            setAnchor(event.currentTarget);
+          }}
+          sx={{ color: 'text.primary', minWidth: 0, padding: '8px', textTransform: 'none' }}
+        >
+          {speedLabel(speed.value ?? 1)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => {
+          setAnchor(null);
+        }}
+        slotProps={{
+          paper: {
+            sx: {
+              backgroundColor: cssColor(theme.furrowline.spec.colors.background),
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        {SPEEDS.map((factor, i) => (
+          <MenuItem
+            key={factor}
+            selected={factor === (speed.value ?? 1)}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              player.setSpeed(factor);
+            }}
+          >
+            {SPEED_ENTRIES[i]}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/**
+ * Skips, and on failure tells the user and tries once more a moment later if nothing is
+ * current by then (the player may have lost its place). The second failure goes unhandled,
+ * to the app's crash handler.
+ */
+export async function skipWithRetry(
+  player: AudioPlayer,
+  direction: 'previous' | 'next',
+  clock: Clock,
+  showSnack: ShowSnack,
+): Promise<void> {
+  const skip = () => (direction === 'previous' ? player.skipToPrevious() : player.skipToNext());
+  try {
+    await skip();
+  } catch {
+    showSnack({
+      message: 'An error has occurred while loading audio',
+      durationMs: 2000,
+      tone: 'error',
+    });
+    clock.setTimeout(() => {
+      if (player.latestCurrentTrack == null) void skip();
+    }, SKIP_RETRY_DELAY_MS);
+  }
+}
+
+function SkipButton({
+  player,
+  direction,
+}: {
+  player: AudioPlayer;
+  direction: 'previous' | 'next';
+}) {
+  const { clock } = usePlatform();
+  const showSnack = useSnackbar();
+  const label = direction === 'previous' ? 'Previous' : 'Next';
+  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
+  return (
+    <IconButton
+      aria-label={label}
+      title={label}
+      onClick={() => void skipWithRetry(player, direction, clock, showSnack)}
+      sx={{ padding: '8px', color: 'text.primary' }}
+    >
+      <Icon sx={{ fontSize: 26 }} />
+    </IconButton>
+  );
+}
+
+function PlayPauseButton({ player }: { player: AudioPlayer }) {
+  const playing = useObservable(player.playing).value ?? false;
+  const current = useObservable(player.currentTrack);
+  const label = playing ? 'Pause' : 'Play';
+  return (
+    <div
+      style={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+    >
+      <CircularProgress
+        aria-hidden="true"
+        variant={current.has ? 'determinate' : 'indeterminate'}
+        value={100}
+        size={50}
+        thickness={(2 / 50) * 44}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      />
+      <IconButton
+        aria-label={label}
+        title={label}
+        onClick={() => void player.togglePlayPause()}
+        sx={{ padding: '8px', color: 'text.primary' }}
+      >
+        {/* The two symbols cross-fade and turn into each other over 200 ms. */}
+        <span style={{ position: 'relative', width: 30, height: 30, display: 'block' }}>
+          <PlayArrowIcon
+            sx={{
+              ...morph,
+              fontSize: 30,
+              opacity: playing ? 0 : 1,
+              transform: playing ? 'rotate(90deg) scale(0.6)' : 'none',
+            }}
+          />
+          <PauseIcon
+            sx={{
+              ...morph,
+              fontSize: 30,
+              opacity: playing ? 1 : 0,
+              transform: playing ? 'none' : 'rotate(-90deg) scale(0.6)',
+            }}
+          />
+        </span>
+      </IconButton>
+    </div>
+  );
+}
+
+const morph = {
+  position: 'absolute',
+  inset: 0,
+  transition: 'opacity 200ms ease, transform 200ms ease',
+} as const;
+
+function TrackListToggleButton({ player, panel }: { player: AudioPlayer; panel: PanelAnimation }) {
+  const theme = useTheme();
+  const status = useHolderState(panel);
+  const current = useObservable(player.currentTrack);
+  const enabled = current.value != null;
+  const highlighted = status !== 'dismissed';
+  return (
+    <IconButton
+      aria-label="Track list"
+      title="Track list"
+      aria-pressed={highlighted}
+      disabled={!enabled}
+      onClick={() => {
+        panel.toggle();
+      }}
+      sx={{
+        padding: '8px',
+        borderRadius: '3px',
+        margin: '3px',
+        color: 'text.primary',
+        backgroundColor: highlighted ? theme.palette.action.selected : 'transparent',
+        '&:hover': { backgroundColor: highlighted ? theme.palette.action.selected : undefined },
+      }}
+    >
+      <QueueMusicIcon sx={{ fontSize: 22 }} />
+    </IconButton>
+  );
+}
