@@ -1,0 +1,83 @@
+#!/usr/bin/env node
+// Measures the budgets of the built app (run `npm run build` first):
+//   - gzip size of the JavaScript that paints the dashboard (the entry and what it preloads),
+//   - time from a tap on the audio card to the player reporting sound,
+//   - main-thread tasks over 50 ms while tracks change and artwork loads.
+// Usage: node tools/benchmark.mjs  (CHROME_PATH may name the browser)
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+
+function dashboardScriptBytes() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+    .toString()
+    .trim();
+}
+
+const port = 4191;
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+  {
+    cwd: root,
+    stdio: 'ignore',
+  },
+);
+await new Promise((resolve) => setTimeout(resolve, 1500));
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    document.addEventListener(
+      'playing',
+      () => {
+        window.__firstPlaying ??= performance.now();
+      },
+      true,
+    );
+  });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: 'Furrowline Listen Now' }).waitFor();
+  const tapAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Furrowline Listen Now' }).click();
+  await page.waitForFunction(() => window.__firstPlaying !== undefined, null, { timeout: 10000 });
+  const playingAt = await page.evaluate(() => window.__firstPlaying);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+  });
+  for (let i = 0; i < 14; i++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(1000);
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  const report = {
+    dashboardJsGzipKB: Math.round(dashboardScriptBytes() / 102.4) / 10,
+    tapToPlayingMs: Math.round(playingAt - tapAt),
+    longTasksWhileSkipping: longTasks.map((d) => Math.round(d)),
+  };
+  console.log(JSON.stringify(report, null, 2));
+} finally {
+  await browser.close();
+  server.kill();
+}
