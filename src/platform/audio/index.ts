@@ -7,3 +7,15 @@ export type {
   TrackMetadata,
 } from './AudioPlayback';
 export { FakeAudioPlayback, FakeAudioPlayer } from './FakeAudioPlayback';
+export {
+  browserMediaSession,
+  type MediaSessionHandler,
+  type MediaSessionPort,
+} from './mediaSession';
+export { WebAudioPlayback, type WebAudioPlaybackOptions } from './WebAudioPlayback';
+export {
+  AudioLoadError,
+  WebAudioPlayer,
+  type AudioLoadErrorCode,
+  type MediaElement,
+} from './WebAudioPlayer';

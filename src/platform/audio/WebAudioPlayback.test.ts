@@ -1,0 +1,471 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../clock';
+import type { NowPlaying, PlayableTrack, PlaybackState } from './AudioPlayback';
+import { FakeMediaElement, FakeMediaSession } from './FakeMediaElement';
+import { WebAudioPlayback } from './WebAudioPlayback';
+import { AudioLoadError, type WebAudioPlayer } from './WebAudioPlayer';
+
+const FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
+
+function track(n: number, kind: 'asset' | 'network' = 'asset'): PlayableTrack {
+  return {
+    kind,
+    path: kind === 'asset' ? `${FOLDER}/file_${n}.mp3` : `https://sounds.example/${n}.mp3`,
+    cached: false,
+    metadata: { id: `id-${n}`, title: `Sound ${n}`, artist: `Artist ${n}` },
+    durationMs: null,
+  };
+}
+
+const LIST = [track(1), track(2), track(3), track(4)];
+
+function only<T>(items: readonly T[]): T {
+  const [item] = items;
+  if (items.length !== 1 || item === undefined)
+    throw new Error(`Expected one, got ${items.length}`);
+  return item;
+}
+
+/** Lets the player's promise callbacks run. */
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+type Outcome = 'pending' | 'resolved' | { error: unknown };
+
+function watch(promise: Promise<void>): { readonly outcome: Outcome } {
+  const state: { outcome: Outcome } = { outcome: 'pending' };
+  promise.then(
+    () => (state.outcome = 'resolved'),
+    (error: unknown) => (state.outcome = { error }),
+  );
+  return state;
+}
+
+function setup() {
+  const elements: FakeMediaElement[] = [];
+  const clock = new FakeClock();
+  const session = new FakeMediaSession();
+  const errors: unknown[] = [];
+  const playback = new WebAudioPlayback({
+    createElement: () => {
+      const element = new FakeMediaElement();
+      elements.push(element);
+      return element;
+    },
+    clock,
+    mediaSession: session,
+    urlForAsset: (key) => `/app/${key}`,
+    onError: (error) => errors.push(error),
+  });
+  const player = playback.playerForId('board');
+  const element = only(elements);
+  const seen = record(player);
+  return { playback, player, element, elements, clock, session, errors, seen };
+}
+
+function record(player: WebAudioPlayer) {
+  const seen = {
+    current: [] as (NowPlaying | null)[],
+    playing: [] as boolean[],
+    position: [] as number[],
+    speed: [] as number[],
+    state: [] as PlaybackState[],
+    completed: 0,
+  };
+  const done = () => (seen.completed += 1);
+  player.currentTrack.subscribe({ next: (v) => seen.current.push(v), complete: done });
+  player.playing.subscribe({ next: (v) => seen.playing.push(v), complete: done });
+  player.position.subscribe({ next: (v) => seen.position.push(v), complete: done });
+  player.speed.subscribe({ next: (v) => seen.speed.push(v), complete: done });
+  player.playbackState.subscribe({ next: (v) => seen.state.push(v), complete: done });
+  return seen;
+}
+
+/** Opens LIST and lets track `index` play. */
+async function playingAt(
+  player: WebAudioPlayer,
+  element: FakeMediaElement,
+  index: number,
+): Promise<void> {
+  const opened = player.openTracks(LIST);
+  element.startPlaying();
+  await opened;
+  if (index === 0) return;
+  const jumped = player.playTrackAt(index);
+  element.startPlaying();
+  await jumped;
+}
+
+describe('WebAudioPlayback', () => {
+  describe.each([
+    {
+      command: 'openTracks',
+      arrange: () => Promise.resolve(),
+      act: (p: WebAudioPlayer) => p.openTracks(LIST),
+      index: 0,
+    },
+    {
+      command: 'playTrackAt(2)',
+      arrange: (p: WebAudioPlayer, e: FakeMediaElement) => playingAt(p, e, 0),
+      act: (p: WebAudioPlayer) => p.playTrackAt(2),
+      index: 2,
+    },
+    {
+      command: 'skipToNext',
+      arrange: (p: WebAudioPlayer, e: FakeMediaElement) => playingAt(p, e, 1),
+      act: (p: WebAudioPlayer) => p.skipToNext(),
+      index: 2,
+    },
+    {
+      command: 'skipToPrevious',
+      arrange: (p: WebAudioPlayer, e: FakeMediaElement) => playingAt(p, e, 2),
+      act: (p: WebAudioPlayer) => p.skipToPrevious(),
+      index: 1,
+    },
+    {
+      command: 'togglePlayPause after the playlist ended',
+      arrange: async (p: WebAudioPlayer, e: FakeMediaElement) => {
+        await playingAt(p, e, 3);
+        e.end();
+      },
+      act: (p: WebAudioPlayer) => p.togglePlayPause(),
+      index: 0,
+    },
+  ])('$command', ({ arrange, act, index }) => {
+    it('resolves once sound plays, with the track current and the state playing', async () => {
+      const { player, element } = setup();
+      await arrange(player, element);
+      const result = watch(act(player));
+      await flush();
+      expect(result.outcome).toBe('pending');
+      element.startPlaying();
+      await flush();
+      expect(result.outcome).toBe('resolved');
+      expect(player.latestCurrentTrack?.index).toBe(index);
+      expect(player.latestCurrentTrack?.track).toEqual(LIST[index]);
+      expect(element.src).toBe(`/app/${FOLDER}/file_${index + 1}.mp3`);
+      expect(player.latestPlaybackState).toBe('playing');
+    });
+
+    it.each([
+      {
+        failure: 'a missing file',
+        fail: (e: FakeMediaElement) => e.failToLoad(),
+        code: 'unsupported',
+        text: 'missing or its format is not supported',
+      },
+      {
+        failure: 'an undecodable file',
+        fail: (e: FakeMediaElement) => e.failToLoad(3, 'PIPELINE_ERROR_DECODE'),
+        code: 'decode',
+        text: 'could not be decoded (PIPELINE_ERROR_DECODE)',
+      },
+      {
+        failure: 'an autoplay refusal',
+        fail: (e: FakeMediaElement) => e.refusePlay(),
+        code: 'refused',
+        text: 'autoplay policy',
+      },
+    ])(
+      'rejects on $failure, keeps the track current but paused, and the next command works',
+      async ({ fail, code, text }) => {
+        const { player, element, errors } = setup();
+        await arrange(player, element);
+        const result = watch(act(player));
+        fail(element);
+        await flush();
+
+        const { outcome } = result;
+        if (typeof outcome !== 'object') throw new Error(`Expected a rejection, got ${outcome}`);
+        expect(outcome.error).toBeInstanceOf(AudioLoadError);
+        const error = outcome.error as AudioLoadError;
+        expect(error.code).toBe(code);
+        expect(error.message).toContain(`Could not play "Sound ${index + 1}"`);
+        expect(error.message).toContain(`/app/${FOLDER}/file_${index + 1}.mp3`);
+        expect(error.message).toContain(text);
+        expect(player.latestCurrentTrack?.index).toBe(index);
+        expect(player.playing.value).toBe(false);
+        expect(player.latestPlaybackState).toBe('paused');
+        expect(element.paused).toBe(true);
+
+        const next = watch(player.skipToNext());
+        element.startPlaying();
+        await flush();
+        expect(next.outcome).toBe('resolved');
+        expect(player.latestCurrentTrack?.index).toBe(index + 1);
+        expect(player.latestPlaybackState).toBe('playing');
+        expect(errors).toEqual([]);
+      },
+    );
+  });
+
+  it('retries a failed track on play, but only replays a refused one', async () => {
+    for (const [fail, loadsAfterRetry] of [
+      [(e: FakeMediaElement) => e.failToLoad(), 2],
+      [(e: FakeMediaElement) => e.refusePlay(), 1],
+    ] as const) {
+      const { player, element } = setup();
+      const opened = watch(player.openTracks(LIST));
+      fail(element);
+      await flush();
+      expect(opened.outcome).not.toBe('resolved');
+      const retried = watch(player.togglePlayPause());
+      element.startPlaying();
+      await flush();
+      expect(retried.outcome).toBe('resolved');
+      expect(element.loads).toBe(loadsAfterRetry);
+      expect(player.latestPlaybackState).toBe('playing');
+    }
+  });
+
+  it('loads an asset from its packaged address and a network track from its URL', async () => {
+    const { player, element } = setup();
+    void player.openTracks([track(7), track(8, 'network')]);
+    expect(element.src).toBe(`/app/${FOLDER}/file_7.mp3`);
+    expect(element.preload).toBe('auto');
+    void player.skipToNext();
+    expect(element.src).toBe('https://sounds.example/8.mp3');
+    element.startPlaying();
+    await flush();
+  });
+
+  it('lets a newer command overtake a load: the old one resolves and leaves no stale state', async () => {
+    const { player, element, seen } = setup();
+    const first = watch(player.openTracks(LIST));
+    const second = watch(player.playTrackAt(2));
+    await flush();
+    // The browser rejected the first play() with an AbortError: that is no failure.
+    expect(first.outcome).toBe('resolved');
+    expect(second.outcome).toBe('pending');
+
+    element.failToLoad();
+    await flush();
+    expect(second.outcome).toMatchObject({ error: expect.any(AudioLoadError) as unknown });
+    expect(seen.current.map((now) => now?.index)).toEqual([0, 2]);
+
+    const third = watch(player.playTrackAt(3));
+    player.pausePlayback();
+    await flush();
+    expect(third.outcome).toBe('resolved');
+    expect(player.latestPlaybackState).toBe('paused');
+    expect(player.latestCurrentTrack?.index).toBe(3);
+    // A "playing" that a paused element sends late changes nothing.
+    element.fire('playing');
+    expect(player.playing.value).toBe(false);
+  });
+
+  it('fills in the length once known and moves the position while playing', async () => {
+    const { player, element, clock, seen } = setup();
+    const opened = player.openTracks(LIST);
+    expect(seen.current).toEqual([{ track: LIST[0], index: 0, tracks: LIST }]);
+    element.loadMetadata(5.2506);
+    expect(seen.current[1]).toEqual({
+      track: { ...LIST[0], durationMs: 5251 },
+      index: 0,
+      tracks: LIST,
+    });
+    element.fire('durationchange');
+    expect(seen.current).toHaveLength(2);
+    element.startPlaying();
+    await opened;
+
+    element.currentTime = 0.2504;
+    clock.advance(250);
+    element.currentTime = 0.5;
+    clock.advance(250);
+    element.timeUpdate(0.61);
+    player.seekTo(3000);
+    expect(seen.position).toEqual([0, 250, 500, 610, 3000]);
+
+    player.pausePlayback();
+    element.currentTime = 4;
+    clock.advance(1000);
+    expect(seen.position).toEqual([0, 250, 500, 610, 3000]);
+    expect(seen.playing).toEqual([false, true, false]);
+    expect(seen.state).toEqual(['stopped', 'playing', 'paused']);
+  });
+
+  it('advances when a track ends and ends the playlist after the last one', async () => {
+    const { player, element, seen } = setup();
+    await playingAt(player, element, 2);
+    element.end();
+    expect(player.latestCurrentTrack?.index).toBe(3);
+    element.startPlaying();
+    await flush();
+    expect(player.latestPlaybackState).toBe('playing');
+
+    element.end();
+    expect(player.latestCurrentTrack).toBeNull();
+    expect(seen.current.at(-1)).toBeNull();
+    expect(player.playing.value).toBe(false);
+    expect(player.latestPlaybackState).toBe('stopped');
+
+    // Past the last track by hand ends it the same way.
+    await playingAt(player, element, 3);
+    await player.skipToNext();
+    expect(player.latestCurrentTrack).toBeNull();
+    expect(player.latestPlaybackState).toBe('stopped');
+  });
+
+  it('reports a failed automatic advance and stays on the failed track', async () => {
+    const { player, element, errors } = setup();
+    await playingAt(player, element, 1);
+    element.end();
+    element.failToLoad();
+    await flush();
+    expect(only(errors)).toBeInstanceOf(AudioLoadError);
+    expect(player.latestCurrentTrack?.index).toBe(2);
+    expect(player.latestPlaybackState).toBe('paused');
+  });
+
+  it.each([
+    { from: 2, to: 2 - 1, reloads: 1 },
+    { from: 1, to: 0, reloads: 1 },
+    { from: 0, to: 0, reloads: 0 },
+  ])('skipToPrevious from $from plays $to', async ({ from, to, reloads }) => {
+    const { player, element } = setup();
+    await playingAt(player, element, from);
+    element.timeUpdate(4);
+    const loads = element.loads;
+    const previous = watch(player.skipToPrevious());
+    expect(player.latestCurrentTrack?.index).toBe(to);
+    expect(element.currentTime).toBe(0);
+    expect(element.loads - loads).toBe(reloads);
+    element.startPlaying();
+    await flush();
+    expect(previous.outcome).toBe('resolved');
+  });
+
+  it.each([
+    { ms: -500, duration: 5.25, expected: 0 },
+    { ms: 2000, duration: 5.25, expected: 2000 },
+    { ms: 99_000, duration: 5.25, expected: 5250 },
+    { ms: 99_000, duration: NaN, expected: 99_000 },
+    { ms: NaN, duration: 5.25, expected: 0 },
+  ])(
+    'seekTo($ms) with a length of $duration s goes to $expected ms',
+    ({ ms, duration, expected }) => {
+      const { player, element } = setup();
+      void player.openTracks(LIST);
+      if (Number.isFinite(duration)) element.loadMetadata(duration);
+      player.seekTo(ms);
+      expect(element.currentTime * 1000).toBeCloseTo(expected);
+      expect(player.latestCurrentTrack?.index).toBe(0);
+    },
+  );
+
+  it('keeps the speed, with its pitch, across track changes', async () => {
+    const { player, element, seen } = setup();
+    await playingAt(player, element, 0);
+    player.setSpeed(2);
+    expect([element.playbackRate, element.defaultPlaybackRate, element.preservesPitch]).toEqual([
+      2,
+      2,
+      true,
+    ]);
+    const next = player.skipToNext();
+    element.startPlaying();
+    await next;
+    expect(element.playbackRate).toBe(2);
+    expect(player.latestPlaybackState).toBe('playing');
+    player.setSpeed(100);
+    expect(seen.speed).toEqual([1, 2, 16]);
+    expect(() => player.setSpeed(0)).toThrow(RangeError);
+  });
+
+  it('tells the media session what plays and answers its buttons', async () => {
+    const { player, element, session, errors } = setup();
+    const opened = player.openTracks(LIST);
+    element.startPlaying();
+    await opened;
+    expect(session.metadata).toEqual({
+      title: 'Sound 1',
+      artist: 'Artist 1',
+      album: 'Furrowline',
+      artwork: [],
+    });
+    expect(session.playbackState).toBe('playing');
+    // The length is not known yet: no position to show (a guess would make the browser throw).
+    expect(session.positionState).toBeNull();
+    player.setArtwork('/app/cover.jpg');
+    expect(session.metadata?.artwork).toEqual([{ src: '/app/cover.jpg' }]);
+    element.loadMetadata(5.25);
+    element.currentTime = 9; // past the end, as a browser may report for a moment
+    element.fire('seeked');
+    expect(session.positionState).toEqual({ duration: 5.25, position: 5.25, playbackRate: 1 });
+
+    const presses: [string, Partial<MediaSessionActionDetails>, () => void][] = [
+      ['seekto', { seekTime: 2 }, () => expect(element.currentTime).toBe(2)],
+      ['seekforward', {}, () => expect(element.currentTime).toBe(5.25)],
+      ['seekbackward', { seekOffset: 1 }, () => expect(element.currentTime).toBe(4.25)],
+      ['pause', {}, () => expect(player.latestPlaybackState).toBe('paused')],
+      ['play', {}, () => expect(element.paused).toBe(false)],
+      ['nexttrack', {}, () => expect(player.latestCurrentTrack?.index).toBe(1)],
+      ['previoustrack', {}, () => expect(player.latestCurrentTrack?.index).toBe(0)],
+    ];
+    for (const [action, details, check] of presses) {
+      session.press(action as MediaSessionAction, details);
+      element.startPlaying();
+      await flush();
+      check();
+    }
+    expect(session.metadata?.title).toBe('Sound 1');
+    expect(session.metadata?.artwork).toEqual([]);
+
+    // A button whose command fails reports the failure instead of leaving it unhandled.
+    session.press('nexttrack');
+    element.failToLoad();
+    await flush();
+    expect(only(errors)).toBeInstanceOf(AudioLoadError);
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it('gives the media controls to the player that last started, and takes them on release', async () => {
+    const { playback, player, element, elements, session } = setup();
+    await playingAt(player, element, 0);
+    const other = playback.playerForId('other');
+    const otherElement = elements[1];
+    if (!otherElement) throw new Error('No element for the second player');
+    const opened = other.openTracks([track(9), track(10)]);
+    expect(session.metadata?.title).toBe('Sound 1');
+    otherElement.startPlaying();
+    await opened;
+    expect(session.metadata?.title).toBe('Sound 9');
+
+    session.press('nexttrack');
+    expect(other.latestCurrentTrack?.index).toBe(1);
+    expect(player.latestCurrentTrack?.index).toBe(0);
+    // The first player pausing leaves the second one's controls alone.
+    player.pausePlayback();
+    expect(session.playbackState).toBe('playing');
+
+    playback.release(other);
+    expect(session.handlers.size).toBe(0);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('registers players by id and releases them', async () => {
+    const { playback, player, element, elements, seen } = setup();
+    expect(playback.playerForId('board')).toBe(player);
+    expect(elements).toHaveLength(1);
+    await playingAt(player, element, 1);
+
+    playback.release(player);
+    expect(element.paused).toBe(true);
+    expect(element.src).toBe('');
+    expect(seen.completed).toBe(5);
+    expect(seen.current.at(-1)).toBeNull();
+    expect(seen.state.at(-1)).toBe('stopped');
+    expect(playback.allPlayers()).toEqual([]);
+    await expect(player.skipToNext()).rejects.toThrow('has been released');
+    // Late events of the freed element change nothing.
+    element.end();
+
+    const fresh = playback.playerForId('board');
+    expect(fresh).not.toBe(player);
+    expect(playback.allPlayers()).toEqual([fresh]);
+    expect(elements).toHaveLength(2);
+  });
+});

@@ -1,0 +1,67 @@
+import { assetUrl } from '../assets';
+import { browserClock, type Clock } from '../clock';
+import { print } from '../log';
+import type { AudioPlayback, AudioPlayer } from './AudioPlayback';
+import { browserMediaSession, SharedMediaSession, type MediaSessionPort } from './mediaSession';
+import { WebAudioPlayer, type MediaElement } from './WebAudioPlayer';
+
+export interface WebAudioPlaybackOptions {
+  /** One new element per player; `new Audio()` by default. */
+  readonly createElement?: () => MediaElement;
+  readonly clock?: Clock;
+  /** The browser's media session by default; null for none. */
+  readonly mediaSession?: MediaSessionPort | null;
+  readonly urlForAsset?: (key: string) => string;
+  /** Failures no caller awaits (automatic advance, media buttons); printed by default. */
+  readonly onError?: (error: unknown) => void;
+}
+
+/** The players of the browser app, each with its own audio element. */
+export class WebAudioPlayback implements AudioPlayback {
+  private readonly players = new Map<string, WebAudioPlayer>();
+  private readonly createElement: () => MediaElement;
+  private readonly clock: Clock;
+  private readonly mediaSession: SharedMediaSession | null;
+  private readonly urlForAsset: (key: string) => string;
+  private readonly onError: (error: unknown) => void;
+
+  constructor(options: WebAudioPlaybackOptions = {}) {
+    this.createElement = options.createElement ?? (() => new Audio());
+    this.clock = options.clock ?? browserClock;
+    const port = options.mediaSession === undefined ? browserMediaSession() : options.mediaSession;
+    this.mediaSession = port ? new SharedMediaSession(port) : null;
+    this.urlForAsset = options.urlForAsset ?? assetUrl;
+    this.onError =
+      options.onError ??
+      ((error: unknown) => {
+        print(`Audio: ${error instanceof Error ? error.message : String(error)}`);
+      });
+  }
+
+  playerForId(id: string): WebAudioPlayer {
+    let player = this.players.get(id);
+    if (!player) {
+      player = new WebAudioPlayer(id, {
+        element: this.createElement(),
+        clock: this.clock,
+        mediaSession: this.mediaSession,
+        urlForAsset: this.urlForAsset,
+        onError: this.onError,
+      });
+      this.players.set(id, player);
+    }
+    return player;
+  }
+
+  allPlayers(): readonly WebAudioPlayer[] {
+    return [...this.players.values()];
+  }
+
+  /** A player this registry does not hold (already released, another registry's) is left be. */
+  release(player: AudioPlayer): void {
+    const own = this.players.get(player.id);
+    if (own !== player) return;
+    this.players.delete(player.id);
+    own.dispose();
+  }
+}

@@ -1,0 +1,611 @@
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { Clock, TimerHandle } from '../clock';
+import type { AudioPlayer, NowPlaying, PlayableTrack, PlaybackState } from './AudioPlayback';
+import {
+  validPositionState,
+  type MediaSessionHandlers,
+  type SharedMediaSession,
+} from './mediaSession';
+
+/**
+ * What a player uses of an audio element. An HTMLAudioElement is one; tests hand in a small
+ * fake they drive with events, since jsdom plays nothing.
+ */
+export interface MediaElement extends EventTarget {
+  src: string;
+  preload: '' | 'none' | 'metadata' | 'auto';
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preservesPitch: boolean;
+  readonly error: { readonly code: number; readonly message: string } | null;
+  /** Old browsers answer undefined instead of a promise; "playing" then tells success. */
+  play(): Promise<void> | undefined;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+}
+
+export type AudioLoadErrorCode =
+  'refused' | 'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown';
+
+/** A track that could not be played; `code` "refused" is the browser's autoplay policy. */
+export class AudioLoadError extends Error {
+  constructor(
+    readonly track: PlayableTrack,
+    readonly url: string,
+    readonly code: AudioLoadErrorCode,
+    detail: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Could not play "${track.metadata.title}" (${url}): ${detail}`, options);
+    this.name = 'AudioLoadError';
+  }
+}
+
+export interface WebAudioPlayerDeps {
+  readonly element: MediaElement;
+  readonly clock: Clock;
+  /** Null where the browser has no media session. */
+  readonly mediaSession: SharedMediaSession | null;
+  readonly urlForAsset: (key: string) => string;
+  /** Failures no caller awaits: automatic advance, system media buttons, mid-play errors. */
+  readonly onError: (error: unknown) => void;
+}
+
+/** A play() the player waits on: the command that started it settles with it. */
+interface PendingPlay {
+  readonly attempt: number;
+  readonly track: PlayableTrack;
+  readonly url: string;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** How often the position moves while playing, so a seek bar glides rather than jumps. */
+const POSITION_INTERVAL_MS = 250;
+const SEEK_STEP_SECONDS = 10;
+/** The playback rates Chromium accepts; outside them it throws. */
+const MIN_RATE = 0.0625;
+const MAX_RATE = 16;
+const ALBUM = 'Furrowline';
+
+const MEDIA_ERRORS: Readonly<Record<number, [AudioLoadErrorCode, string]>> = {
+  1: ['aborted', 'the download was aborted'],
+  2: ['network', 'a network error stopped the download'],
+  3: ['decode', 'the file could not be decoded'],
+  4: ['unsupported', 'the file is missing or its format is not supported'],
+};
+
+const ELEMENT_EVENTS = [
+  'playing',
+  'pause',
+  'ended',
+  'error',
+  'timeupdate',
+  'seeked',
+  'loadedmetadata',
+  'durationchange',
+] as const;
+
+/**
+ * One player of the sound board: one audio element and a playlist.
+ *
+ * Commands that start playback settle when the element really plays (resolve) or cannot
+ * (reject with an AudioLoadError). A command overtaken by a newer one (a skip during a load, a
+ * pause) resolves quietly: the user changed their mind, nothing failed, and its late events
+ * are ignored.
+ *
+ * "Previous" always goes to the previous track, and restarts the first track when on it: the
+ * board's recordings last a few seconds, so the usual "restart if more than 3 s in" rule would
+ * make the button restart nearly every time.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  readonly currentTrack = new ReplaySubject<NowPlaying | null>(1);
+  readonly playing = new BehaviorSubject(false);
+  readonly position = new ReplaySubject<number>(1);
+  readonly speed = new BehaviorSubject(1);
+  readonly playbackState = new BehaviorSubject<PlaybackState>('stopped');
+
+  private latest: NowPlaying | null | undefined = undefined;
+  private tracks: readonly PlayableTrack[] = [];
+  /** The address the element holds, so restarting the same track needs no new download. */
+  private loadedUrl: string | null = null;
+  /** The current track failed to load: playing it again means loading it again. */
+  private failed = false;
+  private pending: PendingPlay | null = null;
+  /** Counts commands that change what the element does; an older attempt is stale. */
+  private attempt = 0;
+  private lastPosition: number | null = null;
+  private ticker: TimerHandle | null = null;
+  private artworkUrl: string | null = null;
+  private released = false;
+  private readonly element: MediaElement;
+  private readonly listeners: Record<(typeof ELEMENT_EVENTS)[number], () => void>;
+
+  constructor(
+    readonly id: string,
+    private readonly deps: WebAudioPlayerDeps,
+  ) {
+    this.element = deps.element;
+    this.element.preload = 'auto';
+    this.element.preservesPitch = true;
+    this.listeners = {
+      playing: () => {
+        this.onPlaying();
+      },
+      pause: () => {
+        // A pause queued before a newer play() arrives late; the element knows the truth.
+        if (this.element.paused) this.setPlaying(false);
+      },
+      ended: () => {
+        this.onEnded();
+      },
+      error: () => {
+        this.onMediaError();
+      },
+      timeupdate: () => {
+        this.emitPosition(this.elementPositionMs());
+      },
+      seeked: () => {
+        this.emitPosition(this.elementPositionMs());
+        this.pushPositionState();
+      },
+      loadedmetadata: () => {
+        this.onDuration();
+      },
+      durationchange: () => {
+        this.onDuration();
+      },
+    };
+    for (const type of ELEMENT_EVENTS) this.element.addEventListener(type, this.listeners[type]);
+  }
+
+  get latestCurrentTrack(): NowPlaying | null | undefined {
+    return this.latest;
+  }
+
+  get latestPlaybackState(): PlaybackState {
+    return this.playbackState.value;
+  }
+
+  openTracks(tracks: readonly PlayableTrack[]): Promise<void> {
+    if (this.released) return this.releasedError();
+    this.tracks = tracks;
+    if (tracks.length === 0) {
+      this.finish();
+      return Promise.resolve();
+    }
+    return this.load(0);
+  }
+
+  playTrackAt(index: number): Promise<void> {
+    if (this.released) return this.releasedError();
+    return this.load(index);
+  }
+
+  /**
+   * Pauses while playing or loading; otherwise plays the current track, or, once the playlist
+   * has played to its end, starts it again from the first track.
+   */
+  togglePlayPause(): Promise<void> {
+    if (this.released) return this.releasedError();
+    if (this.isActive()) {
+      this.pausePlayback();
+      return Promise.resolve();
+    }
+    return this.play();
+  }
+
+  pausePlayback(): void {
+    if (this.released) return;
+    this.supersede();
+    this.element.pause();
+    this.setPlaying(false);
+  }
+
+  skipToPrevious(): Promise<void> {
+    if (this.released) return this.releasedError();
+    if (this.tracks.length === 0) return Promise.resolve();
+    return this.load(Math.max(0, (this.latest?.index ?? 0) - 1));
+  }
+
+  /** Past the last track the playlist has played to its end, as when the last one ends. */
+  skipToNext(): Promise<void> {
+    if (this.released) return this.releasedError();
+    if (this.tracks.length === 0) return Promise.resolve();
+    const next = (this.latest?.index ?? -1) + 1;
+    if (next >= this.tracks.length) {
+      this.finish();
+      return Promise.resolve();
+    }
+    return this.load(next);
+  }
+
+  /** Clamped to the track: before the length is known, only to the start. */
+  seekTo(positionMs: number): void {
+    if (this.released || !this.latest || !Number.isFinite(positionMs)) return;
+    const seconds = Math.min(Math.max(0, positionMs / 1000), this.durationSeconds());
+    this.element.currentTime = seconds;
+    this.emitPosition(Math.round(seconds * 1000));
+    this.pushPositionState();
+  }
+
+  /** The speed belongs to the player: it stays across track changes. Pitch is kept. */
+  setSpeed(factor: number): void {
+    if (this.released) return;
+    if (!Number.isFinite(factor) || factor <= 0) {
+      throw new RangeError(`A playback speed must be a positive number, not ${factor}`);
+    }
+    const rate = Math.min(MAX_RATE, Math.max(MIN_RATE, factor));
+    if (this.speed.value !== rate) this.speed.next(rate);
+    this.applySpeed();
+    this.pushPositionState();
+  }
+
+  /**
+   * The picture the system's media controls show for the current track (the next track starts
+   * without one); null takes it away.
+   */
+  setArtwork(url: string | null): void {
+    if (this.released) return;
+    this.artworkUrl = url;
+    this.pushMetadata();
+  }
+
+  /** Stops, frees the element and completes the streams. WebAudioPlayback.release calls it. */
+  dispose(): void {
+    if (this.released) return;
+    this.supersede();
+    this.element.pause();
+    this.stopTicker();
+    for (const type of ELEMENT_EVENTS) {
+      this.element.removeEventListener(type, this.listeners[type]);
+    }
+    // Removing the attribute and loading frees the download and decoder; src = "" would fail.
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.loadedUrl = null;
+    if (this.latest !== undefined && this.latest !== null) this.emitCurrent(null);
+    this.setPlaying(false);
+    this.deps.mediaSession?.release(this, this.sessionHandlers);
+    this.released = true;
+    this.currentTrack.complete();
+    this.playing.complete();
+    this.position.complete();
+    this.speed.complete();
+    this.playbackState.complete();
+  }
+
+  private play(): Promise<void> {
+    const now = this.latest;
+    if (now) {
+      if (this.failed || this.loadedUrl === null) return this.load(now.index);
+      return this.startPlay(this.supersede(), now.track, this.loadedUrl);
+    }
+    if (this.tracks.length > 0) return this.load(0);
+    return Promise.resolve();
+  }
+
+  private load(index: number): Promise<void> {
+    const track = this.tracks[index];
+    if (!track) {
+      return Promise.reject(
+        new RangeError(`No track ${index} in a playlist of ${this.tracks.length}`),
+      );
+    }
+    const attempt = this.supersede();
+    const url = track.kind === 'asset' ? this.deps.urlForAsset(track.path) : track.path;
+    const previous = this.latest;
+    if (previous?.index !== index || previous.tracks !== this.tracks) this.artworkUrl = null;
+    if (url === this.loadedUrl && !this.failed) {
+      // The same file again (restart): the element has it already, with its length.
+      this.element.currentTime = 0;
+      this.emitCurrent({ track: this.withElementDuration(track), index, tracks: this.tracks });
+    } else {
+      if (url === this.loadedUrl) this.element.load();
+      else this.element.src = url;
+      this.loadedUrl = url;
+      this.failed = false;
+      this.emitCurrent({ track, index, tracks: this.tracks });
+    }
+    // A new source resets the element's rate to its default on some browsers.
+    this.applySpeed();
+    this.emitPosition(0);
+    this.pushMetadata();
+    this.pushPositionState();
+    return this.startPlay(attempt, track, url);
+  }
+
+  private startPlay(attempt: number, track: PlayableTrack, url: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { attempt, track, url, resolve, reject };
+      let result: Promise<void> | undefined;
+      try {
+        result = this.element.play();
+      } catch (error) {
+        this.failPending(attempt, error);
+        return;
+      }
+      result?.then(
+        () => {
+          this.succeedPending(attempt);
+        },
+        (error: unknown) => {
+          this.failPending(attempt, error);
+        },
+      );
+    });
+  }
+
+  /** Ends the wait of the command in progress: it was overtaken, which is no failure. */
+  private supersede(): number {
+    this.attempt += 1;
+    const overtaken = this.pending;
+    this.pending = null;
+    overtaken?.resolve();
+    return this.attempt;
+  }
+
+  private succeedPending(attempt: number): void {
+    const pending = this.pending;
+    if (pending?.attempt !== attempt) return;
+    this.pending = null;
+    if (!this.element.paused) {
+      this.setPlaying(true);
+      this.claimMediaSession();
+    }
+    pending.resolve();
+  }
+
+  private failPending(attempt: number, cause: unknown): void {
+    const pending = this.pending;
+    if (pending?.attempt !== attempt) return;
+    this.pending = null;
+    const error = this.loadError(pending.track, pending.url, cause);
+    // A refusal leaves a good file loaded; anything else means loading it again next time.
+    this.failed = error.code !== 'refused';
+    this.element.pause();
+    this.setPlaying(false);
+    pending.reject(error);
+  }
+
+  private onPlaying(): void {
+    if (this.element.paused || this.released) return;
+    if (this.pending) {
+      this.succeedPending(this.pending.attempt);
+      return;
+    }
+    this.setPlaying(true);
+    this.claimMediaSession();
+  }
+
+  private onEnded(): void {
+    // A command already moved on (its new source drops the old element's queued events).
+    if (this.pending) return;
+    const now = this.latest;
+    if (!now) return;
+    if (now.index + 1 < this.tracks.length) {
+      this.load(now.index + 1).catch(this.deps.onError);
+    } else {
+      this.finish();
+    }
+  }
+
+  private onMediaError(): void {
+    const cause = this.element.error;
+    // A new source clears the error: an event without one belongs to a source we left.
+    if (!cause) return;
+    if (this.pending) {
+      this.failPending(this.pending.attempt, cause);
+      return;
+    }
+    const now = this.latest;
+    if (!now || this.loadedUrl === null) return;
+    // Broke while playing (a stream cut off): nobody awaits it, so it is reported.
+    this.failed = true;
+    this.setPlaying(false);
+    this.deps.onError(this.loadError(now.track, this.loadedUrl, cause));
+  }
+
+  private onDuration(): void {
+    const now = this.latest;
+    if (!now) return;
+    const track = this.withElementDuration(now.track);
+    if (track === now.track) return;
+    this.emitCurrent({ ...now, track });
+    this.pushPositionState();
+  }
+
+  /** The playlist has played to its end: nothing is current, the list stays for a new start. */
+  private finish(): void {
+    this.supersede();
+    this.element.pause();
+    if (this.latest !== null) this.emitCurrent(null);
+    this.setPlaying(false);
+    this.pushMetadata();
+    this.pushPositionState();
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playing.value !== playing) this.playing.next(playing);
+    const state: PlaybackState = this.latest ? (playing ? 'playing' : 'paused') : 'stopped';
+    if (this.playbackState.value !== state) this.playbackState.next(state);
+    if (playing) {
+      this.startTicker();
+    } else {
+      this.stopTicker();
+      if (this.latest) this.emitPosition(this.elementPositionMs());
+    }
+    this.pushPlaybackState();
+    this.pushPositionState();
+  }
+
+  private emitCurrent(value: NowPlaying | null): void {
+    this.latest = value;
+    this.currentTrack.next(value);
+  }
+
+  private emitPosition(ms: number): void {
+    if (ms === this.lastPosition || this.released) return;
+    this.lastPosition = ms;
+    this.position.next(ms);
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) return;
+    const tick = (): void => {
+      this.ticker = null;
+      if (!this.playing.value || this.released) return;
+      this.emitPosition(this.elementPositionMs());
+      this.ticker = this.deps.clock.setTimeout(tick, POSITION_INTERVAL_MS);
+    };
+    this.ticker = this.deps.clock.setTimeout(tick, POSITION_INTERVAL_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker === null) return;
+    this.deps.clock.clearTimeout(this.ticker);
+    this.ticker = null;
+  }
+
+  private applySpeed(): void {
+    const rate = this.speed.value;
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+    this.element.preservesPitch = true;
+  }
+
+  private isActive(): boolean {
+    return this.pending !== null || !this.element.paused;
+  }
+
+  private elementPositionMs(): number {
+    const seconds = this.element.currentTime;
+    return Number.isFinite(seconds) ? Math.max(0, Math.round(seconds * 1000)) : 0;
+  }
+
+  /** Seconds; Infinity while unknown (and for endless streams). */
+  private durationSeconds(): number {
+    const seconds = this.element.duration;
+    if (Number.isFinite(seconds) && seconds > 0) return seconds;
+    const knownMs = this.latest?.track.durationMs;
+    return knownMs === null || knownMs === undefined ? Infinity : knownMs / 1000;
+  }
+
+  private withElementDuration(track: PlayableTrack): PlayableTrack {
+    const seconds = this.element.duration;
+    if (!Number.isFinite(seconds) || seconds <= 0) return track;
+    const durationMs = Math.round(seconds * 1000);
+    return track.durationMs === durationMs ? track : { ...track, durationMs };
+  }
+
+  private loadError(track: PlayableTrack, url: string, cause: unknown): AudioLoadError {
+    if (cause instanceof DOMException && cause.name === 'NotAllowedError') {
+      return new AudioLoadError(
+        track,
+        url,
+        'refused',
+        'the browser refused to start sound without a tap (autoplay policy)',
+        { cause },
+      );
+    }
+    const mediaError = this.element.error;
+    const known = mediaError ? MEDIA_ERRORS[mediaError.code] : undefined;
+    if (mediaError && known) {
+      const message = mediaError.message;
+      return new AudioLoadError(
+        track,
+        url,
+        known[0],
+        message ? `${known[1]} (${message})` : known[1],
+        { cause },
+      );
+    }
+    if (cause instanceof DOMException && cause.name === 'NotSupportedError') {
+      return new AudioLoadError(track, url, 'unsupported', MEDIA_ERRORS[4]?.[1] ?? cause.message, {
+        cause,
+      });
+    }
+    const detail = cause instanceof Error ? cause.message : 'the player gave no reason';
+    return new AudioLoadError(track, url, 'unknown', detail, { cause });
+  }
+
+  private releasedError(): Promise<never> {
+    return Promise.reject(new Error(`Audio player "${this.id}" has been released`));
+  }
+
+  // --- the system's media controls ---
+
+  private readonly sessionHandlers: MediaSessionHandlers = {
+    play: () => {
+      if (!this.isActive()) this.play().catch(this.deps.onError);
+    },
+    pause: () => {
+      this.pausePlayback();
+    },
+    previoustrack: () => {
+      this.skipToPrevious().catch(this.deps.onError);
+    },
+    nexttrack: () => {
+      this.skipToNext().catch(this.deps.onError);
+    },
+    seekto: (details) => {
+      if (details.seekTime !== undefined) this.seekTo(details.seekTime * 1000);
+    },
+    seekbackward: (details) => {
+      const step = details.seekOffset ?? SEEK_STEP_SECONDS;
+      this.seekTo(this.elementPositionMs() - step * 1000);
+    },
+    seekforward: (details) => {
+      const step = details.seekOffset ?? SEEK_STEP_SECONDS;
+      this.seekTo(this.elementPositionMs() + step * 1000);
+    },
+  };
+
+  private claimMediaSession(): void {
+    const session = this.deps.mediaSession;
+    if (!session?.claim(this, this.sessionHandlers)) return;
+    this.pushMetadata();
+    this.pushPlaybackState();
+    this.pushPositionState();
+  }
+
+  private ownedSession(): SharedMediaSession | null {
+    const session = this.deps.mediaSession;
+    return session && !this.released && session.owns(this) ? session : null;
+  }
+
+  private pushMetadata(): void {
+    const session = this.ownedSession();
+    if (!session) return;
+    const now = this.latest;
+    session.port.setMetadata(
+      now
+        ? {
+            title: now.track.metadata.title,
+            artist: now.track.metadata.artist,
+            album: ALBUM,
+            artwork: this.artworkUrl ? [{ src: this.artworkUrl }] : [],
+          }
+        : null,
+    );
+  }
+
+  private pushPlaybackState(): void {
+    const state = this.playbackState.value;
+    this.ownedSession()?.port.setPlaybackState(state === 'stopped' ? 'none' : state);
+  }
+
+  private pushPositionState(): void {
+    const session = this.ownedSession();
+    if (!session) return;
+    session.port.setPositionState(
+      this.latest
+        ? validPositionState(this.durationSeconds(), this.element.currentTime, this.speed.value)
+        : null,
+    );
+  }
+}
