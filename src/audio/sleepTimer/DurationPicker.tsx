@@ -31,7 +31,7 @@ export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
     <Box
       role="group"
       aria-label="Duration"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
+      sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 1, py: 1 }}
     >
       <Wheel
         name="Hours"
@@ -70,13 +70,25 @@ export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
 }
 
 const ROW_HEIGHT = 44;
+const SELECTED_HEIGHT = ROW_HEIGHT + 12;
 const WHEEL_WIDTH = 76;
+// A small icon button: 24 px icon and 5 px padding each side.
+const CHEVRON_HEIGHT = 34;
 
 function Separator() {
   return (
     <Box
       aria-hidden="true"
-      sx={{ fontSize: 36, fontWeight: 500, lineHeight: 1, pb: '26px', opacity: 0.6 }}
+      sx={{
+        // Level with the selected row of the wheels beside it.
+        mt: `${CHEVRON_HEIGHT + ROW_HEIGHT}px`,
+        height: SELECTED_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        fontSize: 36,
+        fontWeight: 500,
+        opacity: 0.6,
+      }}
     >
       :
     </Box>
@@ -212,7 +224,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
         <Box
           aria-hidden="true"
           sx={{
-            height: ROW_HEIGHT + 12,
+            height: SELECTED_HEIGHT,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -3,8 +3,7 @@ import { StateHolder } from '../../platform';
 
 /** What the sleep timer shows: nothing running, or the whole seconds still to go. */
 export type SleepTimerState =
-  | { readonly running: false }
-  | { readonly running: true; readonly remainingSeconds: number };
+  { readonly running: false } | { readonly running: true; readonly remainingSeconds: number };
 
 const IDLE: SleepTimerState = { running: false };
 

@@ -1,0 +1,174 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fakePlatformServices, type PlayableTrack } from '../../platform';
+import { SnackbarHost } from '../../shell';
+import { renderInApp } from '../../test/renderInApp';
+import { SleepTimerButton } from './SleepTimerButton';
+
+const track: PlayableTrack = {
+  kind: 'asset',
+  path: 'assets/audio/rain.mp3',
+  cached: false,
+  metadata: { id: 'rain', title: 'Rain', artist: 'Field' },
+  durationMs: null,
+};
+
+function renderButton() {
+  const services = fakePlatformServices();
+  const player = services.audio.playerForId('sleep');
+  const harness = renderInApp(
+    <SnackbarHost>
+      <SleepTimerButton player={player} />
+    </SnackbarHost>,
+    { services },
+  );
+  return { ...harness, player };
+}
+
+async function openSheet(): Promise<HTMLElement> {
+  await userEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+  return screen.findByRole('dialog', { name: 'Sleep timer' });
+}
+
+/** Steps the named spin button up with the arrow key. */
+async function stepUp(sheet: HTMLElement, name: string, times: number): Promise<void> {
+  const spin = within(sheet).getByRole('spinbutton', { name });
+  spin.focus();
+  for (let i = 0; i < times; i++) await userEvent.keyboard('{ArrowUp}');
+}
+
+async function press(sheet: HTMLElement, name: 'Ok' | 'Cancel'): Promise<void> {
+  await userEvent.click(within(sheet).getByRole('button', { name }));
+  await waitFor(() => {
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+}
+
+function values(sheet: HTMLElement): string[] {
+  return within(sheet)
+    .getAllByRole('spinbutton')
+    .map((s) => `${s.getAttribute('aria-label') ?? ''}=${s.getAttribute('aria-valuenow') ?? ''}`);
+}
+
+describe('SleepTimerButton', () => {
+  it('picks 0:01:30 in the sheet, counts down on the button and pauses 91 s after Ok', async () => {
+    const { services, player } = renderButton();
+    await player.openTracks([track]);
+    player.commands.length = 0;
+    const sheet = await openSheet();
+    expect(values(sheet)).toEqual(['Hours=0', 'Minutes=0', 'Seconds=0']);
+    const hours = within(sheet).getByRole('spinbutton', { name: 'Hours' });
+    expect(hours).toHaveAttribute('aria-valuemax', '23');
+    expect(hours).toHaveAttribute('aria-valuetext', '0 hours');
+
+    await stepUp(sheet, 'Minutes', 1);
+    await stepUp(sheet, 'Seconds', 30);
+    expect(values(sheet)).toEqual(['Hours=0', 'Minutes=1', 'Seconds=30']);
+    await press(sheet, 'Ok');
+
+    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(1000);
+    });
+    expect(screen.getByRole('button', { name: '1 min : 29 sec' })).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(89_999);
+    });
+    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeInTheDocument();
+    expect(player.commands).toEqual([]);
+    act(() => {
+      services.clock.advance(1);
+    });
+    expect(player.commands).toEqual(['pausePlayback']);
+    expect(player.latestPlaybackState).toBe('paused');
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+  });
+
+  it('shows the hours once the duration reaches one: "1 hours : 0 min : 1 sec"', async () => {
+    renderButton();
+    const sheet = await openSheet();
+    await stepUp(sheet, 'Hours', 1);
+    await stepUp(sheet, 'Seconds', 1);
+    await press(sheet, 'Ok');
+    expect(screen.getByRole('button', { name: '1 hours : 0 min : 1 sec' })).toBeInTheDocument();
+  });
+
+  it('pressing the running button cancels without touching playback', async () => {
+    const { services, player } = renderButton();
+    const sheet = await openSheet();
+    await stepUp(sheet, 'Seconds', 5);
+    await press(sheet, 'Ok');
+    await userEvent.click(screen.getByRole('button', { name: '0 min : 5 sec' }));
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(60_000);
+    });
+    expect(player.commands).toEqual([]);
+  });
+
+  it('reopens at 0:00:00, yet Ok alone starts the previous duration again', async () => {
+    renderButton();
+    let sheet = await openSheet();
+    await stepUp(sheet, 'Seconds', 7);
+    await press(sheet, 'Ok');
+    await userEvent.click(screen.getByRole('button', { name: '0 min : 7 sec' }));
+
+    sheet = await openSheet();
+    expect(values(sheet)).toEqual(['Hours=0', 'Minutes=0', 'Seconds=0']);
+    await press(sheet, 'Ok');
+    expect(screen.getByRole('button', { name: '0 min : 7 sec' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Ok with nothing picked', 'Ok', 0],
+    ['Cancel after picking', 'Cancel', 3],
+  ] as const)('%s starts nothing', async (_case, buttonName, steps) => {
+    const { services, player } = renderButton();
+    const sheet = await openSheet();
+    await stepUp(sheet, 'Seconds', steps);
+    await press(sheet, buttonName);
+    act(() => {
+      services.clock.advance(10_000);
+    });
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    expect(player.commands).toEqual([]);
+  });
+
+  it('steps with the chevrons and keys, wrapping at both ends', async () => {
+    renderButton();
+    const sheet = await openSheet();
+    const minutes = within(sheet).getByRole('spinbutton', { name: 'Minutes' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Decrease minutes' }));
+    expect(minutes).toHaveAttribute('aria-valuenow', '59');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Increase minutes' }));
+    expect(minutes).toHaveAttribute('aria-valuenow', '0');
+
+    const hours = within(sheet).getByRole('spinbutton', { name: 'Hours' });
+    hours.focus();
+    await userEvent.keyboard('{End}');
+    expect(hours).toHaveAttribute('aria-valuenow', '23');
+    await userEvent.keyboard('{ArrowUp}');
+    expect(hours).toHaveAttribute('aria-valuenow', '0');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(hours).toHaveAttribute('aria-valuetext', '23 hours');
+    await userEvent.keyboard('{PageDown}');
+    expect(hours).toHaveAttribute('aria-valuenow', '13');
+  });
+
+  it('keeps counting after the button goes away; a new button starts idle', async () => {
+    const harness = renderButton();
+    const sheet = await openSheet();
+    await stepUp(sheet, 'Seconds', 3);
+    await press(sheet, 'Ok');
+    harness.unmount();
+
+    renderInApp(<SleepTimerButton player={harness.player} />, { services: harness.services });
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    act(() => {
+      harness.services.clock.advance(4000);
+    });
+    expect(harness.player.commands).toEqual(['pausePlayback']);
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,3 @@
+export { SleepTimerButton, type SleepTimerButtonProps } from './SleepTimerButton';
+export { SleepCountdown, sleepTimerLabel, type SleepTimerState } from './SleepCountdown';
+export { DurationPicker, MAX_DURATION_SECONDS, type DurationPickerProps } from './DurationPicker';
