@@ -5,9 +5,9 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { buildAppConfig } from '../config';
 import {
-  FakeAudioPlayback,
   SentryCrashReporting,
   setDebugPrint,
+  WebAudioPlayback,
   webPlatformServices,
 } from '../platform';
 import { AdRegistry } from '../services';
@@ -23,7 +23,7 @@ if (!root) throw new Error('The page has no #root element');
 // A failure here is an unhandled rejection, which the handler that boot installs reports.
 void boot({
   config: buildAppConfig(),
-  services: webPlatformServices(new SentryCrashReporting(), new FakeAudioPlayback()),
+  services: webPlatformServices(new SentryCrashReporting(), new WebAudioPlayback()),
   registry: AdRegistry.instance,
   mount: mountInto(root),
 });
