@@ -13,6 +13,8 @@ import { cssColor, PageFrame, SnackbarHost, withOpacity } from '../shell';
 import { SeekBar, TransportControls } from './controls';
 import { LoadErrorView } from './LoadErrorView';
 import { PanelAnimation, TrackListPanel } from './panel';
+import { SetAsHost, setAsAction } from './setAs';
+import { SleepTimerButton } from './sleepTimer';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TrackListLoader } from './tracks';
 
@@ -33,11 +35,17 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfi
     },
     [panel],
   );
+  // The set-as action comes first, before the configured ones.
+  const frameConfig = useMemo(
+    () => ({ ...config, actions: [setAsAction(config, player), ...config.actions] }),
+    [config, player],
+  );
   return (
     <PageFrame
-      config={config}
+      config={frameConfig}
       content={
         <SnackbarHost>
+          <SetAsHost player={player} />
           <AudioPlayerBody config={config} player={player} panel={panel} />
         </SnackbarHost>
       }
@@ -91,6 +99,7 @@ function AudioPlayerBody({
       <div style={{ height: 20, flex: 'none' }} />
       <TransportControls player={player} panel={panel} />
       <div style={{ height: 40, flex: 'none' }} />
+      <SleepTimerButton player={player} />
     </div>
   );
 }
