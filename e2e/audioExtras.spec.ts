@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { openPlayer } from './audioHelpers';
+
+test.describe('the sleep timer', () => {
+  test('0:01:30 counts down and pauses playback 91 s after "Ok"', async ({ page }) => {
+    await page.clock.install();
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowUp');
+    await expect(sheet.getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute(
+      'aria-valuenow',
+      '30',
+    );
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(sheet).toBeHidden();
+    const timer = page.getByRole('button', { name: /min : .* sec$/ });
+    await expect(timer).toHaveText('1 min : 30 sec');
+    await page.clock.runFor(5_000);
+    await expect(timer).toHaveText('1 min : 25 sec');
+    await page.clock.runFor(85_000);
+    await expect(timer).toHaveText('0 min : 0 sec');
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+
+  test('cancelling leaves playback alone', async ({ page }) => {
+    await page.clock.install();
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: '0 min : 1 sec' }).click();
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('set as ringtone, notification or alarm', () => {
+  test('a desktop browser is told which Android version is needed', async ({ page }) => {
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Set as', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    await expect(dialog).toContainText(
+      'To set audio as alarm, Android version 10 or newer is required.',
+    );
+    await expect(dialog).toContainText('This device is running Android .');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('an Android 13 browser cannot change system sounds and says so', async ({ page }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setUserAgentOverride', {
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+      userAgentMetadata: {
+        platform: 'Android',
+        platformVersion: '13.0.0',
+        architecture: '',
+        model: 'Pixel 7',
+        mobile: true,
+      },
+    });
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Set as', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
