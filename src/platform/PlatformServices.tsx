@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { WebAssetBundle, type AssetBundle } from './assetBundle';
 import type { AudioPlayback } from './audio';
 import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
@@ -6,10 +7,13 @@ import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { WindowHistory, type BrowserHistory } from './history';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
 import { WebRingtoneService, type RingtoneService } from './ringtone';
+import { WorkerTagReader, type TagReader } from './tagReader';
 import { WebUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** The device services the app is handed; tests hand it doubles. */
 export interface PlatformServices {
+  /** The packaged files, read whole or by byte range. */
+  readonly assets: AssetBundle;
   readonly audio: AudioPlayback;
   readonly clock: Clock;
   readonly crashReporting: CrashReporting;
@@ -18,6 +22,8 @@ export interface PlatformServices {
   readonly history: BrowserHistory;
   readonly preferences: PreferenceStore;
   readonly ringtone: RingtoneService;
+  /** Reads pictures from audio tags off the page's thread. */
+  readonly tagReader: TagReader;
   readonly urlLauncher: UrlLauncher;
 }
 
@@ -26,6 +32,7 @@ export function webPlatformServices(
   audio: AudioPlayback,
 ): PlatformServices {
   return {
+    assets: new WebAssetBundle(),
     audio,
     clock: browserClock,
     crashReporting,
@@ -33,6 +40,7 @@ export function webPlatformServices(
     history: new WindowHistory(),
     preferences: new WebPreferenceStore(),
     ringtone: new WebRingtoneService(),
+    tagReader: new WorkerTagReader(),
     urlLauncher: new WebUrlLauncher(),
   };
 }

@@ -1,3 +1,4 @@
+import { FakeAssetBundle } from './assetBundle';
 import { FakeAudioPlayback } from './audio';
 import { FakeClock } from './clock';
 import { FakeCrashReporting } from './crashReporting';
@@ -5,11 +6,13 @@ import { FakeDeviceInfo, type AndroidVersion } from './deviceInfo';
 import { MemoryHistory } from './history';
 import { MemoryPreferenceStore } from './preferences';
 import { FakeRingtoneService } from './ringtone';
+import { FakeTagReader } from './tagReader';
 import { FakeUrlLauncher } from './urlLauncher';
 
 /** Every device service as a test double, each reachable by its own type. */
 export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, release: '' }) {
   return {
+    assets: new FakeAssetBundle(),
     audio: new FakeAudioPlayback(),
     clock: new FakeClock(),
     crashReporting: new FakeCrashReporting(),
@@ -17,6 +20,7 @@ export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, rel
     history: new MemoryHistory(),
     preferences: new MemoryPreferenceStore(),
     ringtone: new FakeRingtoneService(),
+    tagReader: new FakeTagReader(),
     urlLauncher: new FakeUrlLauncher(),
   };
 }

@@ -1,4 +1,5 @@
 export * from './assets';
+export * from './assetBundle';
 export * from './audio';
 export * from './clock';
 export * from './crashReporting';
@@ -11,6 +12,7 @@ export * from './navigation';
 export * from './preferences';
 export * from './ringtone';
 export * from './state';
+export * from './tagReader';
 export * from './urlLauncher';
 export * from './webView';
 export {

@@ -1,0 +1,7 @@
+export {
+  AssetLoadError,
+  FakeAssetBundle,
+  WebAssetBundle,
+  type AssetBundle,
+  type ByteRange,
+} from './AssetBundle';

@@ -1,0 +1,9 @@
+// firstPictureOf stays out of this index: it brings the tag parser, which belongs on the
+// worker, not in the page's bundle.
+export { FakeTagReader, type TagReader } from './TagReader';
+export {
+  WorkerTagReader,
+  type TagWorkerConnection,
+  type TagWorkerFactory,
+} from './WorkerTagReader';
+export type { TagRequest, TagResponse } from './tagProtocol';
