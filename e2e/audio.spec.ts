@@ -119,4 +119,24 @@ test.describe('the sound player', () => {
     await expect(page.getByRole('button', { name: 'Track list' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   });
+
+  test('tracks with a cover show it; tracks 13 to 15 show the placeholder', async ({ page }) => {
+    await openPlayer(page);
+    const artwork = page.getByRole('img', { name: 'Artwork' });
+    await expect(artwork).toBeVisible();
+    await expect
+      .poll(() => artwork.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(300);
+    await page.getByRole('button', { name: 'Track list' }).click();
+    await page
+      .getByRole('list', { name: 'Tracks' })
+      .getByRole('button', { name: `${TRACK_TITLES[12]} - Venmora Apps` })
+      .click();
+    await page.getByRole('button', { name: 'Track list' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[12])).toBeVisible();
+    await expect(artwork).toHaveCount(0);
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[11])).toBeVisible();
+    await expect(artwork).toBeVisible();
+  });
 });

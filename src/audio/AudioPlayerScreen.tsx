@@ -10,6 +10,7 @@ import {
   type NowPlaying,
 } from '../platform';
 import { cssColor, PageFrame, SnackbarHost, withOpacity } from '../shell';
+import { ArtworkLoader, ArtworkView, useAcceptedArtwork, type ArtworkState } from './artwork';
 import { SeekBar, TransportControls } from './controls';
 import { LoadErrorView } from './LoadErrorView';
 import { PanelAnimation, TrackListPanel } from './panel';
@@ -62,8 +63,15 @@ function AudioPlayerBody({
   player: AudioPlayer;
   panel: PanelAnimation;
 }) {
-  // A new track list (another config object) means new loaders.
-  const loader = useMemo(() => new TrackListLoader(config.trackList), [config.trackList]);
+  const { assets, tagReader } = usePlatform();
+  // The two loaders live together: a new track list (another config object) means new ones.
+  const { loader, artwork } = useMemo(
+    () => ({
+      loader: new TrackListLoader(config.trackList),
+      artwork: new ArtworkLoader(assets, tagReader),
+    }),
+    [config.trackList, assets, tagReader],
+  );
   useEffect(() => {
     // A stopped player opens the list and plays from the first track; one that is playing or
     // paused keeps its playlist, so coming back never restarts anything.
@@ -76,10 +84,15 @@ function AudioPlayerBody({
     return () => {
       stop();
       loader.close();
+      artwork.close();
     };
-  }, [loader, player]);
+  }, [loader, artwork, player]);
   const current = useObservable(player.currentTrack);
   const nowPlaying = current.value ?? null;
+  // Every new current-track value asks for that track's picture (cached after the first read).
+  useEffect(() => {
+    if (nowPlaying) void artwork.loadFor(nowPlaying);
+  }, [artwork, nowPlaying]);
   return (
     <div
       style={{
@@ -91,7 +104,13 @@ function AudioPlayerBody({
         paddingBottom: 24,
       }}
     >
-      <ArtworkArea loader={loader} player={player} panel={panel} nowPlaying={nowPlaying} />
+      <ArtworkArea
+        loader={loader}
+        artwork={artwork}
+        player={player}
+        panel={panel}
+        nowPlaying={nowPlaying}
+      />
       <div style={{ height: 16, flex: 'none' }} />
       <TrackTitleBlock nowPlaying={nowPlaying} />
       <div style={{ height: 24, flex: 'none' }} />
@@ -106,23 +125,32 @@ function AudioPlayerBody({
 
 function ArtworkArea({
   loader,
+  artwork,
   player,
   panel,
   nowPlaying,
 }: {
   loader: TrackListLoader;
+  artwork: ArtworkLoader;
   player: AudioPlayer;
   panel: PanelAnimation;
   nowPlaying: NowPlaying | null;
 }) {
   const theme = useTheme();
   const state = useHolderState(loader);
+  const picture = useAcceptedArtwork(artwork, nowPlaying?.track.path ?? '');
   const placeholderColor = cssColor(withOpacity(theme.furrowline.spec.colors.onBackground, 0.54));
   return (
     <div style={{ flex: 1, minHeight: 0, width: '100%', position: 'relative', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon aria-hidden="true" sx={{ fontSize: 100, color: placeholderColor }} />
       </div>
+      {nowPlaying && picture.kind === 'loaded' && picture.info.artwork && (
+        <div style={{ position: 'absolute', inset: 48, display: 'grid' }}>
+          <ArtworkView artwork={picture.info.artwork} />
+        </div>
+      )}
+      <LockScreenArtwork player={player} picture={nowPlaying ? picture : null} />
       {nowPlaying && (
         <TrackListPanel
           player={player}
@@ -140,4 +168,27 @@ function ArtworkArea({
       )}
     </div>
   );
+}
+
+/** Hands the shown picture to the media controls of the lock screen and the headphones. */
+function LockScreenArtwork({
+  player,
+  picture,
+}: {
+  player: AudioPlayer;
+  picture: ArtworkState | null;
+}) {
+  const bytes = picture?.kind === 'loaded' ? picture.info.artwork : null;
+  useEffect(() => {
+    if (!bytes) {
+      player.setArtwork(null);
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
+    player.setArtwork(url);
+    return () => {
+      URL.revokeObjectURL(url);
+    };
+  }, [player, bytes]);
+  return null;
 }

@@ -65,6 +65,8 @@ export interface AudioPlayer {
   skipToNext(): Promise<void>;
   seekTo(positionMs: number): void;
   setSpeed(factor: number): void;
+  /** The picture the lock screen and media controls show for the current track. */
+  setArtwork(url: string | null): void;
 }
 
 /** Players by id; a player outlives the screens that show it. */

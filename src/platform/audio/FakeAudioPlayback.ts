@@ -74,6 +74,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.speed.next(factor);
   }
 
+  artworkUrl: string | null = null;
+
+  setArtwork(url: string | null): void {
+    this.artworkUrl = url;
+  }
+
   /** As when the last track of the playlist ends. */
   finish(): void {
     this.emitCurrent(null);
