@@ -1,12 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppConfigProvider, type AppConfig } from '../config';
-import { PlatformProvider, type PlatformServices } from '../platform';
+import { PlatformProvider, scheduleWhenIdle, type PlatformServices } from '../platform';
 import { RatePrompt } from '../services';
 import { IconFonts, muiThemeFor } from '../shell';
-import { EntryScreen } from './EntryScreen';
+import { EntryScreen, preloadScreens } from './EntryScreen';
 import { Navigator, NavigatorView } from './navigator';
 import { buildRouteTable } from './routeTable';
 
@@ -32,6 +32,14 @@ export function AppRoot({ config, services }: AppRootProps) {
   useEffect(() => {
     void RatePrompt.instance.init(config);
   }, [config]);
+  useEffect(() => scheduleWhenIdle(() => void preloadScreens()), []);
+  const renderPage = useCallback(
+    (route: string) => {
+      const entry = routes.get(route);
+      return entry ? <EntryScreen entry={entry} /> : null;
+    },
+    [routes],
+  );
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = 'en-US';
@@ -44,13 +52,7 @@ export function AppRoot({ config, services }: AppRootProps) {
           <IconFonts />
           <GlobalStyles styles={globalStyles} />
           <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <NavigatorView
-              navigator={navigator}
-              renderPage={(route) => {
-                const entry = routes.get(route);
-                return entry ? <EntryScreen entry={entry} /> : null;
-              }}
-            />
+            <NavigatorView navigator={navigator} renderPage={renderPage} />
           </div>
         </ThemeProvider>
       </PlatformProvider>

@@ -1,17 +1,24 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { findActivityConfig, useAppConfig, type ActivityEntry } from '../config';
 import { DashboardScreen } from '../content/dashboard';
+import { lazyScreen } from './lazyScreen';
 
-// The start screen ships with the first bundle; the others load when first opened.
-const AboutScreen = lazy(() =>
-  import('../content/about').then((m) => ({ default: m.AboutScreen })),
+// The start screen ships with the first bundle; the others load on demand, or earlier, once
+// the dashboard is up and the browser is idle (see preloadScreens).
+const AboutScreen = lazyScreen(() => import('../content/about').then((m) => m.AboutScreen));
+const CustomPageScreen = lazyScreen(() =>
+  import('../content/customPage').then((m) => m.CustomPageScreen),
 );
-const CustomPageScreen = lazy(() =>
-  import('../content/customPage').then((m) => ({ default: m.CustomPageScreen })),
-);
-const AudioPlayerScreen = lazy(() =>
-  import('../audio').then((m) => ({ default: m.AudioPlayerScreen })),
-);
+const AudioPlayerScreen = lazyScreen(() => import('../audio').then((m) => m.AudioPlayerScreen));
+
+/** Fetches the other screens' code ahead of the first tap, so opening one waits for nothing. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([
+    AudioPlayerScreen.preload(),
+    CustomPageScreen.preload(),
+    AboutScreen.preload(),
+  ]);
+}
 
 /** Builds an entry's screen with the config of the first activity that has its route. */
 export function EntryScreen({ entry }: { entry: ActivityEntry }) {

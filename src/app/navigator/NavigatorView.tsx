@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { PageContext, RouteNavigatorContext, useHolderState, type PageInfo } from '../../platform';
 import type { NavEntry, Navigator } from './Navigator';
 
@@ -25,29 +25,31 @@ export function NavigatorView({ navigator, renderPage }: NavigatorViewProps) {
           isTop={index === pages.length - 1}
           drawerOpen={index === pages.length - 1 && top?.kind === 'drawer'}
           navigator={navigator}
-        >
-          {renderPage(page.route)}
-        </PageLayer>
+          renderPage={renderPage}
+        />
       ))}
     </RouteNavigatorContext>
   );
 }
 
-function PageLayer({
+// A page renders again only when its own place in the stack changes, not whenever another
+// page is pushed or popped above it.
+const PageLayer = memo(function PageLayer({
   entry,
   index,
   isTop,
   drawerOpen,
   navigator,
-  children,
+  renderPage,
 }: {
   entry: NavEntry;
   index: number;
   isTop: boolean;
   drawerOpen: boolean;
   navigator: Navigator;
-  children: ReactNode;
+  renderPage: (route: string) => ReactNode;
 }) {
+  const children = useMemo(() => renderPage(entry.route), [renderPage, entry.route]);
   const info = useMemo<PageInfo>(
     () => ({
       canPop: index > 0,
@@ -81,4 +83,4 @@ function PageLayer({
       </div>
     </PageContext>
   );
-}
+});

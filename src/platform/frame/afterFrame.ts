@@ -12,3 +12,17 @@ export function scheduleAfterFrame(callback: () => void): () => void {
     cancelAnimationFrame(id);
   };
 }
+
+/** Runs the callback when the browser has nothing better to do (soon, at the latest). */
+export function scheduleWhenIdle(callback: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: timeoutMs });
+    return () => {
+      cancelIdleCallback(id);
+    };
+  }
+  const id = setTimeout(callback, 200);
+  return () => {
+    clearTimeout(id);
+  };
+}

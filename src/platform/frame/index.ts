@@ -1,1 +1,1 @@
-export { scheduleAfterFrame } from './afterFrame';
+export { scheduleAfterFrame, scheduleWhenIdle } from './afterFrame';
