@@ -28,7 +28,7 @@ test('About shows the versions, the names and how to reach the publisher', async
   await expect(
     page.getByRole('paragraph').filter({ hasText: /hello@venmora-apps\.com$/ }),
   ).toHaveText(/^Venmora Apps is a small studio .* hello@venmora-apps\.com$/);
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(dashboardList(page)).toBeHidden();
 });
 
@@ -42,20 +42,20 @@ test.describe('stacked About pages', () => {
     await page.goBack();
     await expect(aboutPages(page)).toHaveCount(1);
     await expect(aboutTitle(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 
     await page.goBack();
     await expect(aboutPages(page)).toHaveCount(0);
     await expect(dashboardList(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   });
 
   test("the app bar's Back removes one page at a time", async ({ page }) => {
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(aboutPages(page)).toHaveCount(1);
     await expect(aboutTitle(page)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(aboutPages(page)).toHaveCount(0);
     await expect(dashboardList(page)).toBeVisible();
   });
@@ -78,7 +78,7 @@ test("the developer's page opens outside and About stays", async ({ page, contex
 // The page goes only when the browser's popstate arrives; a second tap before then must not go
 // back once more, past the app's first entry and out of the app.
 test('a double tap on Back closes About and stays in the app', async ({ page }) => {
-  await page.getByRole('button', { name: 'Back' }).dblclick();
+  await page.getByRole('button', { name: 'Back', exact: true }).dblclick();
   await expect(dashboardList(page)).toBeVisible();
   expect(new URL(page.url()).hostname).toBe('127.0.0.1');
 });

@@ -33,7 +33,9 @@ export async function watchAudioElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const elements: HTMLMediaElement[] = [];
     window.__audioElements = elements;
-    const play = HTMLMediaElement.prototype.play;
+    const { play } = HTMLMediaElement.prototype as {
+      play: (this: HTMLMediaElement) => Promise<void>;
+    };
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!elements.includes(this)) elements.push(this);
       return play.call(this);

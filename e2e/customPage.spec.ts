@@ -60,7 +60,7 @@ test.describe('the privacy policy page', () => {
     await expect(bar.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(dashboardList(page)).toBeHidden();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dashboardList(page)).toBeVisible();
     await expect(policyViews(page)).toHaveCount(0);
   });
@@ -92,17 +92,17 @@ test.describe('the privacy policy page', () => {
       await expect(policyViews(page)).toHaveCount(c.policyPages);
       await expect(page.getByRole('heading', { level: 1, name: c.title })).toBeVisible();
       await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
       // The link opened a page of the app; the frame below did not follow it.
       expect(frame.url()).toBe(before);
       if (c.policyPages === 2) await expectPolicyShown(page);
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(policyViews(page)).toHaveCount(1);
       await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
       await expectPolicyShown(page);
       expect(frame.url()).toBe(before);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(dashboardList(page)).toBeVisible();
     });
   }
@@ -184,7 +184,7 @@ test('a policy that is missing shows the error page instead', async ({ page }) =
   const frame = await frameOf(view);
   expect(frame.url()).toMatch(new RegExp(`/${ERROR_FILE}$`));
   await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 });
 
 // A link to a section of the policy must not leave an entry of the frame in the browser's
@@ -201,7 +201,7 @@ test('Back leaves the policy page even after a link to a section of it', async (
     .click();
   await expect.poll(() => frame.url()).toMatch(/#contact$/);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(dashboardList(page)).toBeVisible();
   await expect(policyViews(page)).toHaveCount(0);
 });

@@ -25,7 +25,7 @@ test.describe('dashboard layout', () => {
     const header = page.getByRole('banner').first();
     await expect(header.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
     await expect(header.getByRole('button', { name: 'About' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   });
 
   test('the cards are buttons, in order, each with its title and subtitle', async ({ page }) => {
@@ -167,10 +167,10 @@ test.describe('leaving and coming back', () => {
       await expect(page.getByRole('heading', { level: 1, name: c.heading })).toBeVisible();
       await expect(watched).toBeHidden();
       if (c.back === 'browser') await page.goBack();
-      else await page.getByRole('button', { name: 'Back' }).click();
+      else await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       await expect(watched).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
       expect(await scrollTopAround(grid)).toBe(offset);
       expect(await watched.boundingBox()).toEqual(before);
     });
@@ -194,7 +194,7 @@ test.describe('leaving and coming back', () => {
     expect(page.url()).not.toContain('play.google.com');
     await expect(grid.getByRole('listitem')).toHaveCount(CARD_NAMES.length);
     expect(await scrollTopAround(grid)).toBe(150);
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   });
 
   test('each link card names its own store page', async ({ page, context }) => {
@@ -210,10 +210,10 @@ test.describe('leaving and coming back', () => {
 
   test('the first card opens the sound player on top', async ({ page }) => {
     await page.getByRole('button', { name: `${APP_TITLE} Listen Now` }).click();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
     await expect(dashboardList(page)).toBeHidden();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dashboardList(page)).toBeVisible();
   });
 });

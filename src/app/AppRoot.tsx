@@ -32,7 +32,10 @@ export function AppRoot({ config, services }: AppRootProps) {
   useEffect(() => {
     void RatePrompt.instance.init(config);
   }, [config]);
-  useEffect(() => scheduleWhenIdle(() => void preloadScreens()), []);
+  useEffect(
+    () => scheduleWhenIdle(() => void preloadScreens(config, services.audio)),
+    [config, services.audio],
+  );
   const renderPage = useCallback(
     (route: string) => {
       const entry = routes.get(route);

@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
-import { findActivityConfig, useAppConfig, type ActivityEntry } from '../config';
+import { findActivityConfig, useAppConfig, type ActivityEntry, type AppConfig } from '../config';
+import type { AudioPlayback } from '../platform';
 import { DashboardScreen } from '../content/dashboard';
 import { lazyScreen } from './lazyScreen';
 
@@ -11,12 +12,23 @@ const CustomPageScreen = lazyScreen(() =>
 );
 const AudioPlayerScreen = lazyScreen(() => import('../audio').then((m) => m.AudioPlayerScreen));
 
-/** Fetches the other screens' code ahead of the first tap, so opening one waits for nothing. */
-export function preloadScreens(): Promise<unknown> {
+/**
+ * Fetches the other screens' code ahead of the first tap, so opening one waits for nothing,
+ * and gets each sound player's first track ready.
+ */
+export function preloadScreens(config: AppConfig, audio: AudioPlayback): Promise<unknown> {
+  const players = import('../audio').then(({ warmUpPlayer }) =>
+    Promise.all(
+      config.activities.flatMap((entry) =>
+        entry.kind === 'audioPlayer' ? [warmUpPlayer(entry.config, audio)] : [],
+      ),
+    ),
+  );
   return Promise.all([
     AudioPlayerScreen.preload(),
     CustomPageScreen.preload(),
     AboutScreen.preload(),
+    players,
   ]);
 }
 

@@ -1,6 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import {
   useHolderState,
@@ -72,7 +72,9 @@ function AudioPlayerBody({
     }),
     [config.trackList, assets, tagReader],
   );
-  useEffect(() => {
+  // A layout effect, so the first track starts loading before the new screen is painted: the
+  // sound comes sooner after the tap.
+  useLayoutEffect(() => {
     // A stopped player opens the list and plays from the first track; one that is playing or
     // paused keeps its playlist, so coming back never restarts anything.
     const stop = loader.subscribe((state) => {

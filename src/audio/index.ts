@@ -1,1 +1,2 @@
 export { AudioPlayerScreen } from './AudioPlayerScreen';
+export { warmUpPlayer } from './warmUpPlayer';

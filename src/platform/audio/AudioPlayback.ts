@@ -55,6 +55,11 @@ export interface AudioPlayer {
   readonly latestCurrentTrack: NowPlaying | null | undefined;
   readonly latestPlaybackState: PlaybackState;
 
+  /**
+   * Starts fetching and decoding a track before any command asks for it, so that opening a
+   * list that starts with it plays at once. Does nothing once the player has a track.
+   */
+  prepare(track: PlayableTrack): void;
   /** Opens the list as the playlist and plays its first track. */
   openTracks(tracks: readonly PlayableTrack[]): Promise<void>;
   /** Jumps to a track of the open playlist and plays it. */

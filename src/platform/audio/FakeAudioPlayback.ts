@@ -29,6 +29,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.playbackState.value;
   }
 
+  prepare(track: PlayableTrack): void {
+    this.commands.push(`prepare:${track.path}`);
+  }
+
   openTracks(tracks: readonly PlayableTrack[]): Promise<void> {
     this.tracks = tracks;
     return this.load('openTracks', 0);

@@ -469,3 +469,25 @@ describe('WebAudioPlayback', () => {
     expect(elements).toHaveLength(2);
   });
 });
+
+describe('prepare', () => {
+  it('loads the first track ahead, and opening the list then plays it without loading again', async () => {
+    const { player, element, seen } = setup();
+    player.prepare(track(1));
+    expect(element.src).toBe(`/app/${FOLDER}/file_1.mp3`);
+    const loadsBefore = element.loads;
+    expect(seen.current).toEqual([]);
+    const opened = player.openTracks(LIST);
+    element.startPlaying();
+    await opened;
+    expect(element.loads).toBe(loadsBefore);
+    expect(seen.current.at(-1)?.index).toBe(0);
+  });
+
+  it('does nothing once the player has a track', async () => {
+    const { player, element } = setup();
+    await playingAt(player, element, 1);
+    player.prepare(track(4));
+    expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+  });
+});

@@ -289,6 +289,16 @@ export class WebAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  prepare(track: PlayableTrack): void {
+    if (this.released || this.latest !== undefined || this.loadedUrl !== null) return;
+    // The element fetches and decodes ahead; a later load of the same address reuses it, and
+    // a file that fails here fails that load's play() in turn.
+    const url = track.kind === 'asset' ? this.deps.urlForAsset(track.path) : track.path;
+    this.element.src = url;
+    this.loadedUrl = url;
+    this.failed = false;
+  }
+
   private load(index: number): Promise<void> {
     const track = this.tracks[index];
     if (!track) {
