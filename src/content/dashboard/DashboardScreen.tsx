@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import {
   dashboardItems,
   useAppConfig,
@@ -14,37 +13,17 @@ import {
   type RouteNavigator,
   type UrlLauncher,
 } from '../../platform';
-import { AdRegistry, RatePrompt } from '../../services';
-import {
-  BannerSlot,
-  FrameBackground,
-  muiThemeFor,
-  NavigationDrawer,
-  useAfterEveryFrame,
-} from '../../shell';
+import { AdRegistry } from '../../services';
+import { ActivityScaffold } from '../../shell';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
 
 /** The start screen: a collapsing header over a grid of picture cards. */
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
-  const appConfig = useAppConfig();
-  useAfterEveryFrame(() => {
-    RatePrompt.instance.maybeShow();
-  });
-  const theme = muiThemeFor(config.theme ?? appConfig.theme);
-  const hasDrawer = config.navigationMode === 'drawer';
   return (
-    <ThemeProvider theme={theme}>
-      <FrameBackground config={config}>
-        <DashboardBody config={config} />
-        {config.showAds && <BannerSlot config={config} />}
-        {hasDrawer && (
-          <Suspense fallback={null}>
-            <NavigationDrawer drawer={appConfig.drawer} />
-          </Suspense>
-        )}
-      </FrameBackground>
-    </ThemeProvider>
+    <ActivityScaffold config={config}>
+      <DashboardBody config={config} />
+    </ActivityScaffold>
   );
 }
 

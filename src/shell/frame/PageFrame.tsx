@@ -20,28 +20,46 @@ export interface PageFrameProps {
 
 /** The frame of an activity screen: theme, background, app bar, content, banner, drawer. */
 export function PageFrame({ config, content }: PageFrameProps) {
+  return (
+    <ActivityScaffold config={config}>
+      <ActivityAppBar
+        title={config.title}
+        actions={config.actions}
+        showLeading={config.navigationMode !== 'none'}
+        hasDrawer={config.navigationMode === 'drawer'}
+      />
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          {content}
+        </div>
+      </main>
+    </ActivityScaffold>
+  );
+}
+
+/**
+ * What every activity screen has around its body: its theme, its background, the banner slot
+ * under it, the drawer in drawer mode, and the rate prompt's check after every frame. The
+ * page frame puts an app bar over the body; the dashboard brings its own collapsing one.
+ */
+export function ActivityScaffold({
+  config,
+  children,
+}: {
+  config: ActivityConfig;
+  children: ReactNode;
+}) {
   const appConfig = useAppConfig();
   useAfterEveryFrame(() => {
     RatePrompt.instance.maybeShow();
   });
   const theme = muiThemeFor(config.theme ?? appConfig.theme);
-  const hasDrawer = config.navigationMode === 'drawer';
   return (
     <ThemeProvider theme={theme}>
       <FrameBackground config={config}>
-        <ActivityAppBar
-          title={config.title}
-          actions={config.actions}
-          showLeading={config.navigationMode !== 'none'}
-          hasDrawer={hasDrawer}
-        />
-        <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            {content}
-          </div>
-        </main>
+        {children}
         {config.showAds && <BannerSlot config={config} />}
-        {hasDrawer && (
+        {config.navigationMode === 'drawer' && (
           <Suspense fallback={null}>
             <NavigationDrawer drawer={appConfig.drawer} />
           </Suspense>

@@ -1,5 +1,11 @@
 export { ActionViews, type ActionViewsProps } from './ActionViews';
 export { ActivityAppBar, TOOLBAR_HEIGHT, type ActivityAppBarProps } from './ActivityAppBar';
 export { BannerSlot } from './BannerSlot';
-export { FrameBackground, NavigationDrawer, PageFrame, type PageFrameProps } from './PageFrame';
+export {
+  ActivityScaffold,
+  FrameBackground,
+  NavigationDrawer,
+  PageFrame,
+  type PageFrameProps,
+} from './PageFrame';
 export { useAfterEveryFrame } from './useAfterEveryFrame';
