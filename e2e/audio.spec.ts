@@ -139,4 +139,62 @@ test.describe('the sound player', () => {
     await expect(titleHeading(page, TRACK_TITLES[11])).toBeVisible();
     await expect(artwork).toBeVisible();
   });
+
+  test('a closed list opens with the playing track on top; an open one does not move', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    const toggle = page.getByRole('button', { name: 'Track list' });
+    const list = page.getByRole('list', { name: 'Tracks' });
+    const row = (n: number) =>
+      list.getByRole('button', { name: `${TRACK_TITLES[n]} - Venmora Apps` });
+    await toggle.click();
+    await row(2).click();
+    await toggle.click();
+    await expect(list).toBeHidden();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[3])).toBeVisible();
+    await toggle.click();
+    await expect(row(3)).toHaveAttribute('aria-current', 'true');
+    await expect
+      .poll(async () => {
+        const [listBox, rowBox] = await Promise.all([list.boundingBox(), row(3).boundingBox()]);
+        return Math.round((rowBox?.y ?? -1) - (listBox?.y ?? 0));
+      })
+      .toBe(0);
+    const before = await list.evaluate((el) => el.scrollTop);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(row(4)).toHaveAttribute('aria-current', 'true');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+  });
+
+  test('dragging the seek bar seeks, and the lock screen knows the track and its picture', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    // The slider's input sits in its thumb; the bar it runs along is the thumb's parent.
+    const box = await seek(page).evaluate((input) => {
+      const bar = input.parentElement?.parentElement;
+      if (!bar) throw new Error('no seek bar');
+      const { x, y, width, height } = bar.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
+      .toBeGreaterThan(2.5);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const metadata = navigator.mediaSession.metadata;
+          return metadata ? [metadata.title, metadata.artist, metadata.artwork.length > 0] : null;
+        }),
+      )
+      .toEqual([TRACK_TITLES[0], 'Venmora Apps', true]);
+  });
 });

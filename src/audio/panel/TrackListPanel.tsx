@@ -17,6 +17,19 @@ export interface TrackListPanelProps {
   readonly index: number;
 }
 
+/**
+ * Puts row `index` at the top of the list. The offset is read from the rows as drawn (their
+ * height and the dividers between them), so it holds whatever the rows measure.
+ */
+function scrollToRow(list: HTMLElement | null, index: number): void {
+  if (!list) return;
+  const row = list.querySelector<HTMLElement>(`[data-row="${String(index)}"]`);
+  const first = list.querySelector<HTMLElement>('[data-row="0"]');
+  // Without layout (nothing drawn yet) the rows' standard height stands in.
+  const drawn = row !== null && first !== null && first.offsetHeight > 0;
+  list.scrollTop = drawn ? row.offsetTop - first.offsetTop : ROW_HEIGHT * index;
+}
+
 export function rowTitle(track: PlayableTrack): string {
   const { title, artist } = track.metadata;
   return artist ? `${title} - ${artist}` : title;
@@ -33,7 +46,7 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
 
   // First shown: the playing track is the first row.
   useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = ROW_HEIGHT * lastIndex.current;
+    scrollToRow(listRef.current, lastIndex.current);
   }, []);
 
   // A new current track moves the list only while the panel is closed, so it opens with the
@@ -42,9 +55,7 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
     const subscription = player.currentTrack.subscribe((now) => {
       if (!now || now.index === lastIndex.current) return;
       lastIndex.current = now.index;
-      if (animation.state === 'dismissed' && listRef.current) {
-        listRef.current.scrollTop = ROW_HEIGHT * now.index;
-      }
+      if (animation.state === 'dismissed') scrollToRow(listRef.current, now.index);
     });
     return () => {
       subscription.unsubscribe();
@@ -87,7 +98,7 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
                   }}
                 />
               )}
-              <li>
+              <li data-row={i}>
                 <ListItemButton
                   selected={selected}
                   aria-current={selected ? 'true' : undefined}
