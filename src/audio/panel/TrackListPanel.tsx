@@ -23,6 +23,12 @@ export interface TrackListPanelProps {
  */
 function scrollToRow(list: HTMLElement | null, index: number): void {
   if (!list) return;
+  // The top needs no measuring; measuring a screen that is still being built would force its
+  // whole layout early.
+  if (index === 0) {
+    list.scrollTop = 0;
+    return;
+  }
   const row = list.querySelector<HTMLElement>(`[data-row="${String(index)}"]`);
   const first = list.querySelector<HTMLElement>('[data-row="0"]');
   // Without layout (nothing drawn yet) the rows' standard height stands in.
