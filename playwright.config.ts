@@ -15,6 +15,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // Requests go to the test server, where tests can answer them; the offline tests turn the
+    // service worker back on.
+    serviceWorkers: 'block',
     isMobile: false,
     launchOptions: {
       executablePath: findChromium(),

@@ -1,9 +1,34 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      // The app's own manifest lives in public/.
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The app, its packaged files, and the latin fonts it draws with.
+        globPatterns: [
+          '*.{html,png,webmanifest}',
+          'static/*.{js,css}',
+          'static/*-latin-*.woff2',
+          'static/fa-*.woff2',
+          'icons/*.png',
+          'assets/*.html',
+          'downloaded_assets/**/*.{jpg,mp3,html}',
+        ],
+        globIgnores: ['**/*.map', 'static/*-latin-ext-*.woff2'],
+      },
+    }),
+  ],
   // No single-page fallback: a missing packaged page must answer 404, not the app itself.
   appType: 'mpa',
   // Our own bundles go to static/ so they never mix with the packaged "assets/..." pages.

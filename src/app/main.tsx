@@ -5,6 +5,8 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { buildAppConfig } from '../config';
 import {
+  registerOffline,
+  scheduleWhenIdle,
   SentryCrashReporting,
   setDebugPrint,
   WebAudioPlayback,
@@ -21,9 +23,15 @@ const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 
 // A failure here is an unhandled rejection, which the handler that boot installs reports.
+const crashReporting = new SentryCrashReporting();
 void boot({
   config: buildAppConfig(),
-  services: webPlatformServices(new SentryCrashReporting(), new WebAudioPlayback()),
+  services: webPlatformServices(crashReporting, new WebAudioPlayback()),
   registry: AdRegistry.instance,
   mount: mountInto(root),
 });
+
+// The offline copy installs once the first screen is up, so it never competes with it.
+scheduleWhenIdle(() => {
+  registerOffline((error) => void crashReporting.captureException(error));
+}, 5000);

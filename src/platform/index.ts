@@ -9,6 +9,7 @@ export * from './frame';
 export * from './history';
 export * from './log';
 export * from './navigation';
+export * from './offline';
 export * from './preferences';
 export * from './ringtone';
 export * from './state';

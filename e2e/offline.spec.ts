@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './helpers';
+import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('once installed, the app opens, plays and seeks with no network', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await openPlayer(page);
+  await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible();
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await seek.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('PageDown');
+  await expect
+    .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
+    .toBeGreaterThan(3);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(
+    page
+      .getByTitle('Privacy Policy')
+      .contentFrame()
+      .getByRole('link', { name: 'Listen to the sounds' })
+      .first(),
+  ).toBeVisible();
+});
