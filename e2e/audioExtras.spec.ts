@@ -57,20 +57,15 @@ test.describe('set as ringtone, notification or alarm', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
   });
+});
 
-  test('an Android 13 browser cannot change system sounds and says so', async ({ page }) => {
-    const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setUserAgentOverride', {
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-      userAgentMetadata: {
-        platform: 'Android',
-        platformVersion: '13.0.0',
-        architecture: '',
-        model: 'Pixel 7',
-        mobile: true,
-      },
-    });
+test.describe('set as, on an Android 13 phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('the browser cannot change system sounds and says so', async ({ page }) => {
     await openPlayer(page);
     await page.getByRole('button', { name: 'Set as', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();

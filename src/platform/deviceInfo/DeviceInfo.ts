@@ -51,8 +51,10 @@ export function androidVersionOf(release: string): AndroidVersion {
 }
 
 /**
- * The browser's view of the device: the Android release from the user-agent data (or the
- * user-agent text where no such data is given); SDK -1 and an empty release elsewhere.
+ * The browser's view of the device. On Android, Chrome's user-agent data gives the real
+ * release (its user-agent text is frozen at "Android 10"); where the data is missing or names
+ * another platform, an "Android N" in the user-agent text still counts (other browsers, and
+ * emulated phones). Elsewhere: SDK -1 and an empty release.
  */
 export class WebDeviceInfo implements DeviceInfo {
   constructor(
@@ -66,12 +68,6 @@ export class WebDeviceInfo implements DeviceInfo {
         const values = await data.getHighEntropyValues(['platformVersion']);
         if ((values.platform ?? data.platform) === 'Android' && values.platformVersion) {
           return androidVersionOf(trimRelease(values.platformVersion));
-        }
-        if (
-          (values.platform ?? data.platform) !== undefined &&
-          (values.platform ?? data.platform) !== 'Android'
-        ) {
-          return NOT_ANDROID;
         }
       } catch {
         // Fall back to the user-agent text.

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { WebDeviceInfo } from './DeviceInfo';
+
+const DESKTOP =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
+const REDUCED_ANDROID =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36';
+const ANDROID_13 =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36';
+const ANDROID_9 =
+  'Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/80.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+function data(platform: string, platformVersion?: string, fails = false) {
+  return {
+    platform,
+    getHighEntropyValues: () =>
+      fails ? Promise.reject(new Error('denied')) : Promise.resolve({ platform, platformVersion }),
+  };
+}
+
+describe('WebDeviceInfo', () => {
+  it.each([
+    ['a desktop browser', data('Linux', '6.1.0'), DESKTOP, -1, ''],
+    [
+      'Chrome on Android 13 (frozen user-agent text)',
+      data('Android', '13.0.0'),
+      REDUCED_ANDROID,
+      33,
+      '13',
+    ],
+    ['Chrome on Android 8.1', data('Android', '8.1.0'), REDUCED_ANDROID, 27, '8.1'],
+    ['an emulated phone whose data still says Linux', data('Linux', '6.1.0'), ANDROID_13, 33, '13'],
+    ['a browser without user-agent data on Android 9', undefined, ANDROID_9, 28, '9'],
+    ['refused user-agent data', data('Android', undefined, true), REDUCED_ANDROID, 29, '10'],
+    ['an iPhone', undefined, IPHONE, -1, ''],
+  ])(
+    'reads %s as SDK %i, release "%s"',
+    async (_name, userAgentData, userAgent, sdkInt, release) => {
+      const info = new WebDeviceInfo({ userAgentData, userAgent });
+      expect(await info.androidVersion()).toEqual({ sdkInt, release });
+    },
+  );
+});
