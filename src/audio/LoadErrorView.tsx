@@ -27,7 +27,7 @@ export function LoadErrorView({ title, message, onRetry }: LoadErrorViewProps) {
         role="alert"
         aria-labelledby={titleId}
         elevation={24}
-        sx={{ padding: '24px 24px 8px', maxWidth: 360, backgroundImage: 'none' }}
+        sx={{ padding: '24px 24px 8px', maxWidth: 360 }}
       >
         <Typography id={titleId} variant="h6" component="h2" sx={{ marginBottom: '16px' }}>
           {title}

@@ -7,6 +7,7 @@ export type * from './model/ActivityEntry';
 export type * from './model/AppConfig';
 export type * from './model/DashboardItem';
 export { CARD_COLOR, CARD_TEXT_PANEL_COLOR } from './model/DashboardItem';
+export { materialIcon } from './model/primitives';
 export {
   configEquals,
   configHash,

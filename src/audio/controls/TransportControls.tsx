@@ -18,7 +18,7 @@ import {
   type AudioPlayer,
   type Clock,
 } from '../../platform';
-import { cssColor, useSnackbar, type ShowSnack } from '../../shell';
+import { useSnackbar, type ShowSnack } from '../../shell';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
 
@@ -55,7 +55,6 @@ export function TransportControls({ player, panel }: TransportControlsProps) {
 }
 
 function SpeedMenuButton({ player }: { player: AudioPlayer }) {
-  const theme = useTheme();
   const speed = useObservable(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -77,14 +76,6 @@ function SpeedMenuButton({ player }: { player: AudioPlayer }) {
         open={anchor !== null}
         onClose={() => {
           setAnchor(null);
-        }}
-        slotProps={{
-          paper: {
-            sx: {
-              backgroundColor: cssColor(theme.furrowline.spec.colors.background),
-              backgroundImage: 'none',
-            },
-          },
         }}
       >
         {SPEEDS.map((factor, i) => (

@@ -1,7 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppBarAction, type AudioPlayerActivityConfig } from '../../config';
+import {
+  buildAppConfig,
+  materialIcon,
+  type AppBarAction,
+  type AudioPlayerActivityConfig,
+} from '../../config';
 import {
   fakePlatformServices,
   FakeRingtoneService,
@@ -160,12 +165,7 @@ describe('setAsAction', () => {
     const config = { ...screenConfig, allowSetAsNotification: false, allowSetAsAlarm: false };
     const filler = (id: string): AppBarAction => ({
       id,
-      icon: {
-        codePoint: 0xe7da,
-        fontFamily: 'MaterialIcons',
-        fontPackage: '',
-        matchTextDirection: false,
-      },
+      icon: materialIcon(0xe7da),
       iconSize: 24,
       padding: 8,
       label: id,

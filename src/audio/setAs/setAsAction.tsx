@@ -6,22 +6,19 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState, type ComponentType } from 'react';
-import type { ActionContext, AppBarAction, AudioPlayerActivityConfig, IconRef } from '../../config';
+import {
+  materialIcon,
+  type ActionContext,
+  type AppBarAction,
+  type AudioPlayerActivityConfig,
+} from '../../config';
 import type { AudioPlayer } from '../../platform';
-import { cssColor } from '../../shell';
 import { channelFor, type SetAsChannel } from './SetAsChannel';
 import { offeredKinds, SET_AS_KINDS, type SetAsKind } from './setAsKinds';
 
 const ICON_SIZE = 24;
 const PADDING = 8;
 const MENU_ITEM_HEIGHT = 48;
-
-const materialIcon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'MaterialIcons',
-  fontPackage: '',
-  matchTextDirection: false,
-});
 
 type BarView = ComponentType<{ readonly context: ActionContext }>;
 
@@ -114,7 +111,6 @@ function SetAsMenuButton({
   const theme = useTheme();
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const { colors } = theme.furrowline.spec;
   return (
     <>
       <IconButton
@@ -139,15 +135,6 @@ function SetAsMenuButton({
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: {
-              backgroundColor: cssColor(colors.background),
-              color: cssColor(colors.onBackground),
-              backgroundImage: 'none',
-            },
-          },
-        }}
       >
         {kinds.map(({ kind, menuText, Icon }) => (
           <MenuItem

@@ -34,7 +34,6 @@ export function SleepTimerSheet({ open, seconds, onChange, onCancel, onOk }: Sle
             marginBottom: 'env(safe-area-inset-bottom)',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
-            backgroundImage: 'none',
           },
         },
       }}

@@ -7,6 +7,7 @@ import type {
   DashboardActivityConfig,
 } from '../model/ActivityConfig';
 import type { AppBarAction } from '../model/AppBarAction';
+import { materialIcon } from '../model/primitives';
 import type { ActivityEntry } from '../model/ActivityEntry';
 import type { AppConfig, DrawerConfig } from '../model/AppConfig';
 import type { ActivityCard } from '../model/DashboardItem';
@@ -25,7 +26,6 @@ import {
   cardShape,
   fontAwesomeRegular,
   fontAwesomeSolid,
-  materialIcon,
   mediumWhite,
   smallBlackBold,
 } from './styles';

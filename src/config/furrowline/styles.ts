@@ -30,7 +30,3 @@ export function fontAwesomeRegular(codePoint: number): IconRef {
     matchTextDirection: false,
   };
 }
-
-export function materialIcon(codePoint: number): IconRef {
-  return { codePoint, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false };
-}

@@ -12,6 +12,11 @@ export interface IconRef {
   readonly matchTextDirection: boolean;
 }
 
+/** A glyph of the Material icon font; the app draws it as the icon of the same meaning. */
+export function materialIcon(codePoint: number): IconRef {
+  return { codePoint, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false };
+}
+
 export interface TextStyleSpec {
   readonly inherit: boolean;
   readonly fontFamily: string;

@@ -7,18 +7,18 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { ABOUT_ROUTE, type DrawerActivityTile, type DrawerConfig } from '../../config';
+import {
+  ABOUT_ROUTE,
+  materialIcon,
+  type DrawerActivityTile,
+  type DrawerConfig,
+} from '../../config';
 import { usePage, useRouteNavigator } from '../../platform';
 import { AdRegistry } from '../../services';
 import { ConfigIcon } from '../icons';
 import { cssColor, withOpacity } from '../theme';
 
-const ABOUT_ICON = {
-  codePoint: 0xe7da,
-  fontFamily: 'MaterialIcons',
-  fontPackage: '',
-  matchTextDirection: false,
-};
+const ABOUT_ICON = materialIcon(0xe7da);
 
 /** The app's activities for direct navigation, with a fixed About entry at the bottom. */
 export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
@@ -35,7 +35,7 @@ export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
       onOpen={page.openDrawer}
       onClose={page.closeDrawer}
       disableDiscovery
-      slotProps={{ paper: { elevation: 16, sx: { width: 304, backgroundImage: 'none' } } }}
+      slotProps={{ paper: { elevation: 16, sx: { width: 304 } } }}
     >
       <Box
         component="nav"

@@ -11,13 +11,11 @@ const OverflowMenu = lazy(() =>
 export interface ActionViewsProps {
   readonly actions: readonly AppBarAction[] | undefined;
   readonly context: ActionContext;
-  /** The colour scheme's background: the overflow menu's colour. */
-  readonly menuColor: string;
   readonly iconColor: string;
 }
 
 /** Up to three actions as buttons; beyond that two buttons and a menu with the rest. */
-export function ActionViews({ actions, context, menuColor, iconColor }: ActionViewsProps) {
+export function ActionViews({ actions, context, iconColor }: ActionViewsProps) {
   if (!actions || actions.length === 0) return null;
   const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
   const overflow = actions.length <= 3 ? [] : actions.slice(2);
@@ -28,12 +26,7 @@ export function ActionViews({ actions, context, menuColor, iconColor }: ActionVi
       ))}
       {overflow.length > 0 && (
         <Suspense fallback={null}>
-          <OverflowMenu
-            actions={overflow}
-            context={context}
-            menuColor={menuColor}
-            iconColor={iconColor}
-          />
+          <OverflowMenu actions={overflow} context={context} iconColor={iconColor} />
         </Suspense>
       )}
     </>

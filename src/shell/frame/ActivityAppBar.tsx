@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import type { ActionContext, AppBarAction } from '../../config';
 import { usePage, useRouteNavigator } from '../../platform';
-import { cssColor, cssTextStyle } from '../theme';
+import { cssTextStyle } from '../theme';
 import { ActionViews } from './ActionViews';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -76,8 +76,6 @@ export function ActivityAppBar({
       elevation={elevation}
       sx={{
         backgroundColor: extras.appBarColor,
-        // The dark theme's elevation tint belongs to surface-coloured bars only.
-        backgroundImage: 'none',
         paddingTop: 'env(safe-area-inset-top, 0px)',
         transition: 'box-shadow 200ms',
       }}
@@ -107,12 +105,7 @@ export function ActivityAppBar({
         >
           {title}
         </h1>
-        <ActionViews
-          actions={actions}
-          context={context}
-          menuColor={cssColor(extras.spec.colors.background)}
-          iconColor={iconColor}
-        />
+        <ActionViews actions={actions} context={context} iconColor={iconColor} />
       </Toolbar>
     </AppBar>
   );

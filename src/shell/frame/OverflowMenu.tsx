@@ -9,12 +9,10 @@ import type { ActionContext, AppBarAction } from '../../config';
 export function OverflowMenu({
   actions,
   context,
-  menuColor,
   iconColor,
 }: {
   actions: readonly AppBarAction[];
   context: ActionContext;
-  menuColor: string;
   iconColor: string;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -41,7 +39,6 @@ export function OverflowMenu({
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: -50, horizontal: 'left' }}
         slotProps={{
-          paper: { sx: { backgroundColor: menuColor, backgroundImage: 'none' } },
           list: { sx: { padding: '8px' } },
         }}
       >

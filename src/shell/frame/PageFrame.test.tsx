@@ -1,7 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type AboutActivityConfig, type AppBarAction } from '../../config';
+import {
+  buildAppConfig,
+  materialIcon,
+  type AboutActivityConfig,
+  type AppBarAction,
+} from '../../config';
 import { renderInApp } from '../../test/renderInApp';
 import { PageFrame } from './PageFrame';
 
@@ -11,12 +16,7 @@ const about = config.activities[3]?.config as AboutActivityConfig;
 function action(label: string, log: string[]): AppBarAction {
   return {
     id: label,
-    icon: {
-      codePoint: 0xe7da,
-      fontFamily: 'MaterialIcons',
-      fontPackage: '',
-      matchTextDirection: false,
-    },
+    icon: materialIcon(0xe7da),
     iconSize: 24,
     padding: 8,
     label,

@@ -109,6 +109,19 @@ function buildTheme(spec: ThemeSpec): Theme {
       overline: text(s.overline),
     },
     components: {
+      // Coloured surfaces (bars, sheets, menus, dialogs) keep their own colour: the dark
+      // theme's elevation tint is not ours.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Menus and dialogs stand on the colour scheme's background colour.
+      MuiPopover: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: cssColor(colors.background),
+            color: cssColor(colors.onBackground),
+          },
+        },
+      },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: cssColor(colors.background) } } },
       MuiCard: {
         styleOverrides: {
           root: {
