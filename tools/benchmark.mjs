@@ -27,15 +27,48 @@ function chromiumPath() {
 }
 
 const port = 4191;
+const origin = `http://127.0.0.1:${port}`;
+
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A server left on the port by an earlier run would be measured instead of this build.
+if (await answers(origin)) {
+  console.error(`Something already answers on ${origin}; stop it first.`);
+  process.exit(1);
+}
+
+// Its own process group, so ending it ends vite too and not just the npx wrapper.
 const server = spawn(
   'npx',
   ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-  {
-    cwd: root,
-    stdio: 'ignore',
-  },
+  { cwd: root, stdio: 'ignore', detached: true },
 );
-await new Promise((resolve) => setTimeout(resolve, 1500));
+function stopServer() {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+process.on('exit', stopServer);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(130);
+  });
+}
+const serverUpBy = Date.now() + 30000;
+while (!(await answers(origin))) {
+  if (Date.now() > serverUpBy) throw new Error(`The preview server did not start on ${origin}`);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -66,7 +99,7 @@ try {
       return started;
     };
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Furrowline Listen Now' }).waitFor();
   // A person looks at the dashboard before tapping; the app uses that time to fetch ahead.
   await page.waitForTimeout(2500);
@@ -90,5 +123,5 @@ try {
   console.log(JSON.stringify(report, null, 2));
 } finally {
   await browser.close();
-  server.kill();
+  stopServer();
 }
