@@ -4,6 +4,8 @@ import {
   FakeAssetBundle,
   FakeTagReader,
   StateHolder,
+  type AssetBundle,
+  type ByteRange,
   type NowPlaying,
   type PlayableTrack,
 } from '../../platform';
@@ -90,6 +92,50 @@ describe('readId3TagBytes', () => {
     bytes.set([0x49, 0x44, 0x33, 4, 0, flags, 0, 0, 0x01, 0x48]);
     const assets = new FakeAssetBundle([['t.mp3', bytes]]);
     expect((await readId3TagBytes(assets, 't.mp3'))?.length).toBe(length);
+  });
+
+  describe('asks for no more than the file has, nor than 16 MiB', () => {
+    const MiB = 1024 * 1024;
+    /** A file of the given length that begins with a tag header claiming `claimed` bytes. */
+    const sizedFile = (fileLength: number | null, claimed: number) => {
+      const ranges: ByteRange[] = [];
+      const header = Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0);
+      for (let i = 9, rest = claimed - 10; i >= 6; i--, rest = Math.floor(rest / 128)) {
+        header[i] = rest % 128;
+      }
+      const assets: AssetBundle = {
+        loadPart: (_, range) => {
+          ranges.push(range);
+          return Promise.resolve({ bytes: header, fileLength });
+        },
+        load: (_, range) => {
+          if (range) ranges.push(range);
+          return Promise.resolve(new Uint8Array(0));
+        },
+      };
+      return { assets, ranges };
+    };
+
+    it.each([
+      ['a tag that fits', 3 * MiB, 5491, 5491],
+      ['a size field past the end of the file', 5 * MiB, 200 * MiB, 5 * MiB],
+      ['a size field past the limit in a longer file', 300 * MiB, 200 * MiB, 16 * MiB],
+      ['a tag of exactly 16 MiB', 20 * MiB, 16 * MiB, 16 * MiB],
+      ['a size field past the limit, file length unknown', null, 200 * MiB, 16 * MiB],
+    ])('%s', async (_, fileLength, claimed, read) => {
+      const { assets, ranges } = sizedFile(fileLength, claimed);
+      await readId3TagBytes(assets, 'big.mp3');
+      expect(ranges).toEqual([
+        { start: 0, endInclusive: 9 },
+        { start: 0, endInclusive: read - 1 },
+      ]);
+    });
+
+    it('reads nothing more when the file ends with the header', async () => {
+      const { assets, ranges } = sizedFile(10, 200 * MiB);
+      expect(await readId3TagBytes(assets, 'empty.mp3')).toBeNull();
+      expect(ranges).toHaveLength(1);
+    });
   });
 
   it('reads only the header of a file without a tag', async () => {

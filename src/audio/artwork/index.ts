@@ -8,5 +8,5 @@ export {
 } from './ArtworkLoader';
 export { ArtworkView, ARTWORK_FADE, type ArtworkViewProps } from './ArtworkView';
 export { acceptsArtworkState } from './acceptsArtworkState';
-export { id3TagLength, readId3TagBytes } from './readId3TagBytes';
+export { id3TagLength, MAX_TAG_BYTES, readId3TagBytes } from './readId3TagBytes';
 export { useAcceptedArtwork } from './useAcceptedArtwork';
