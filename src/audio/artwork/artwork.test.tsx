@@ -4,12 +4,14 @@ import {
   FakeAssetBundle,
   FakeTagReader,
   StateHolder,
+  TagReadError,
   type AssetBundle,
   type ByteRange,
   type NowPlaying,
   type PlayableTrack,
 } from '../../platform';
 import { firstPictureOf } from '../../platform/tagReader/firstPictureOf';
+import { id3Tag, pictureFrame, stuffablePicture } from '../../platform/tagReader/id3TagFixture';
 import {
   acceptsArtworkState,
   ArtworkLoader,
@@ -52,6 +54,9 @@ function record(holder: StateHolder<ArtworkState>): string[] {
   );
   return seen;
 }
+
+/** A picture big enough to count as one, told apart by its fill. */
+const cover = (fill: number) => new Uint8Array(8).fill(fill);
 
 const picture = (path: string) =>
   artworkLoaded({
@@ -166,6 +171,43 @@ describe('ArtworkLoader', () => {
     expect(assets.calls).toHaveLength(reads);
   });
 
+  it.each([0, 1, 5, 6])('takes a picture of %i bytes for a picture from 6 on', async (length) => {
+    const assets = new FakeAssetBundle([
+      ['t.mp3', id3Tag({ version: 3, frames: [pictureFrame(stuffablePicture(length))] })],
+    ]);
+    const loader = new ArtworkLoader(assets, new FakeTagReader(firstPictureOf));
+    await loader.loadFor(playing('asset', 't.mp3'));
+    expect(loader.state.kind).toBe(length >= 6 ? 'loaded' : 'none');
+  });
+
+  it.each([
+    [
+      'the worker broke',
+      (_assets: FakeAssetBundle, failures: number[]) =>
+        new FakeTagReader((tag) =>
+          failures.shift() === undefined
+            ? firstPictureOf(tag)
+            : Promise.reject(new TagReadError('The tag worker broke twice on this read')),
+        ),
+    ],
+    [
+      'the file could not be fetched',
+      (assets: FakeAssetBundle, failures: number[]) => {
+        const load = assets.loadPart.bind(assets);
+        assets.loadPart = (key, range) =>
+          failures.shift() === undefined ? load(key, range) : load('offline', range);
+        return new FakeTagReader(firstPictureOf);
+      },
+    ],
+  ])('shows the cover after a read that failed once because %s', async (_, reader) => {
+    const assets = new FakeAssetBundle([[key(101), file(101)]]);
+    const loader = new ArtworkLoader(assets, reader(assets, [1]));
+    await loader.loadFor(playing('asset', key(101)));
+    expect(loader.state).toBe(ArtworkNone);
+    await loader.loadFor(playing('asset', key(101)));
+    expect(loader.state.kind).toBe('loaded');
+  });
+
   it('gives the picture of a track read before from the cache, to any loader', async () => {
     const { assets, tags, loader } = loaderWith();
     await loader.loadFor(playing('asset', key(101)));
@@ -251,16 +293,16 @@ describe('useAcceptedArtwork', () => {
       return { done };
     };
     const a = await show('a');
-    act(() => late.a?.(new Uint8Array([1])));
+    act(() => late.a?.(cover(1)));
     await act(() => a.done);
     const b = await show('b');
     const c = await show('c');
-    act(() => late.c?.(new Uint8Array([3])));
+    act(() => late.c?.(cover(3)));
     await act(() => c.done);
-    act(() => late.b?.(new Uint8Array([2])));
+    act(() => late.b?.(cover(2)));
     await act(() => b.done);
     expect(result.current).toEqual(
-      artworkLoaded({ path: 'c', title: '', artist: '', artwork: new Uint8Array([3]) }),
+      artworkLoaded({ path: 'c', title: '', artist: '', artwork: cover(3) }),
     );
     expect(loader.state).toEqual(result.current);
     expect(rendered.map((s) => (s.kind === 'loaded' ? s.info.path : s.kind))).not.toContain('b');
