@@ -12,7 +12,7 @@ import {
   stuffablePicture,
   titleFrame,
 } from '../../platform/tagReader/id3TagFixture';
-import { clearArtworkCache, LockScreenArtwork, type PictureUrls } from '.';
+import { clearArtworkCache, LockScreenArtwork, pictureType, type PictureUrls } from '.';
 
 const track = (path: string, kind: PlayableTrack['kind'] = 'asset'): PlayableTrack => ({
   kind,
@@ -127,5 +127,18 @@ describe('LockScreenArtwork', () => {
     expect(await next()).toBe('blob:cover/1');
     expect(shown).toHaveLength(1);
     expect(made).toEqual([{ picture: 2, live: true }]);
+  });
+});
+
+describe('pictureType', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
+    [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    [[0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    [[0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x41, 0x56, 0x45], ''],
+    [[0xff, 0xd8], ''],
+  ])('%j is "%s"', (bytes, type) => {
+    expect(pictureType(Uint8Array.from(bytes))).toBe(type);
   });
 });
