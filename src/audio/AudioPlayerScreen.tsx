@@ -10,7 +10,7 @@ import {
   type NowPlaying,
 } from '../platform';
 import { cssColor, PageFrame, SnackbarHost, withOpacity } from '../shell';
-import { ArtworkLoader, ArtworkView, useAcceptedArtwork, type ArtworkState } from './artwork';
+import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork } from './artwork';
 import { SeekBar, TransportControls } from './controls';
 import { LoadErrorView } from './LoadErrorView';
 import { PanelAnimation, TrackListPanel } from './panel';
@@ -21,7 +21,7 @@ import { TrackListLoader } from './tracks';
 
 /** The sound player: artwork, title, seek bar, controls and sleep timer, in the frame. */
 export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfig }) {
-  const { audio, clock } = usePlatform();
+  const { audio, clock, assets, tagReader } = usePlatform();
   // Once per screen: this activity's player (the same one on every visit), and no other
   // player keeps playing beside it.
   const [player] = useState(() => {
@@ -29,6 +29,11 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfi
     for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
     return own;
   });
+  // The lock screen shows the player's picture for as long as the player plays, on this
+  // screen or after it is left, so it is fed from the player, not from this screen's view.
+  useEffect(() => {
+    showArtworkOnLockScreen(player, assets, tagReader);
+  }, [player, assets, tagReader]);
   const [panel] = useState(() => new PanelAnimation(clock));
   useEffect(
     () => () => {
@@ -152,7 +157,6 @@ function ArtworkArea({
           <ArtworkView artwork={picture.info.artwork} />
         </div>
       )}
-      <LockScreenArtwork player={player} picture={nowPlaying ? picture : null} />
       {nowPlaying && (
         <TrackListPanel
           player={player}
@@ -170,27 +174,4 @@ function ArtworkArea({
       )}
     </div>
   );
-}
-
-/** Hands the shown picture to the media controls of the lock screen and the headphones. */
-function LockScreenArtwork({
-  player,
-  picture,
-}: {
-  player: AudioPlayer;
-  picture: ArtworkState | null;
-}) {
-  const bytes = picture?.kind === 'loaded' ? picture.info.artwork : null;
-  useEffect(() => {
-    if (!bytes) {
-      player.setArtwork(null);
-      return;
-    }
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
-    player.setArtwork(url);
-    return () => {
-      URL.revokeObjectURL(url);
-    };
-  }, [player, bytes]);
-  return null;
 }

@@ -1,6 +1,6 @@
 import type { TrackInfo } from '../../config';
 import { StateHolder, type AssetBundle, type NowPlaying, type TagReader } from '../../platform';
-import { readId3TagBytes } from './readId3TagBytes';
+import { cachedPicture } from './artworkCache';
 
 /** What the artwork area shows for the current track. */
 export type ArtworkState =
@@ -13,32 +13,6 @@ export const ArtworkNone: ArtworkState = Object.freeze({ kind: 'none' });
 
 export function artworkLoaded(info: TrackInfo): ArtworkState {
   return { kind: 'loaded', info };
-}
-
-/**
- * Pictures by asset key, for every loader of the page: tracks come back often (skipping back
- * and forth, the screen rebuilt), and their tag should be read once. A read in flight is kept
- * too, so two loaders asking at once share it; a failed read is forgotten and tried again.
- */
-const pictures = new Map<string, Promise<Uint8Array | null>>();
-
-/** Forgets every picture read so far. */
-export function clearArtworkCache(): void {
-  pictures.clear();
-}
-
-function pictureOf(assets: AssetBundle, tagReader: TagReader, key: string) {
-  let picture = pictures.get(key);
-  if (!picture) {
-    picture = readId3TagBytes(assets, key).then((tag) =>
-      tag === null ? null : tagReader.readFirstPicture(tag),
-    );
-    pictures.set(key, picture);
-    picture.catch(() => {
-      if (pictures.get(key) === picture) pictures.delete(key);
-    });
-  }
-  return picture;
 }
 
 /** Loads the picture embedded in the current track's file. */
@@ -68,7 +42,7 @@ export class ArtworkLoader extends StateHolder<ArtworkState> {
     }
     let result: ArtworkState;
     try {
-      const picture = await pictureOf(this.assets, this.tagReader, track.path);
+      const picture = await cachedPicture(this.assets, this.tagReader, track.path);
       result = picture
         ? artworkLoaded({ path: track.path, title: '', artist: '', artwork: picture })
         : ArtworkNone;

@@ -1,5 +1,6 @@
 import Card from '@mui/material/Card';
 import { useCallback } from 'react';
+import { pictureType } from './pictureType';
 
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -19,7 +20,9 @@ export function ArtworkView({ artwork }: ArtworkViewProps) {
   const attach = useCallback(
     (img: HTMLImageElement) => {
       // A copy of a few kilobytes: a Blob cannot take a view of a shared buffer.
-      const url = URL.createObjectURL(new Blob([new Uint8Array(artwork)]));
+      const url = URL.createObjectURL(
+        new Blob([new Uint8Array(artwork)], { type: pictureType(artwork) }),
+      );
       const reveal = () => {
         img.style.opacity = '1';
       };

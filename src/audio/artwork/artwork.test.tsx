@@ -4,10 +4,14 @@ import {
   FakeAssetBundle,
   FakeTagReader,
   StateHolder,
+  TagReadError,
+  type AssetBundle,
+  type ByteRange,
   type NowPlaying,
   type PlayableTrack,
 } from '../../platform';
 import { firstPictureOf } from '../../platform/tagReader/firstPictureOf';
+import { id3Tag, pictureFrame, stuffablePicture } from '../../platform/tagReader/id3TagFixture';
 import {
   acceptsArtworkState,
   ArtworkLoader,
@@ -51,6 +55,9 @@ function record(holder: StateHolder<ArtworkState>): string[] {
   return seen;
 }
 
+/** A picture big enough to count as one, told apart by its fill. */
+const cover = (fill: number) => new Uint8Array(8).fill(fill);
+
 const picture = (path: string) =>
   artworkLoaded({
     path,
@@ -92,6 +99,50 @@ describe('readId3TagBytes', () => {
     expect((await readId3TagBytes(assets, 't.mp3'))?.length).toBe(length);
   });
 
+  describe('asks for no more than the file has, nor than 16 MiB', () => {
+    const MiB = 1024 * 1024;
+    /** A file of the given length that begins with a tag header claiming `claimed` bytes. */
+    const sizedFile = (fileLength: number | null, claimed: number) => {
+      const ranges: ByteRange[] = [];
+      const header = Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0);
+      for (let i = 9, rest = claimed - 10; i >= 6; i--, rest = Math.floor(rest / 128)) {
+        header[i] = rest % 128;
+      }
+      const assets: AssetBundle = {
+        loadPart: (_, range) => {
+          ranges.push(range);
+          return Promise.resolve({ bytes: header, fileLength });
+        },
+        load: (_, range) => {
+          if (range) ranges.push(range);
+          return Promise.resolve(new Uint8Array(0));
+        },
+      };
+      return { assets, ranges };
+    };
+
+    it.each([
+      ['a tag that fits', 3 * MiB, 5491, 5491],
+      ['a size field past the end of the file', 5 * MiB, 200 * MiB, 5 * MiB],
+      ['a size field past the limit in a longer file', 300 * MiB, 200 * MiB, 16 * MiB],
+      ['a tag of exactly 16 MiB', 20 * MiB, 16 * MiB, 16 * MiB],
+      ['a size field past the limit, file length unknown', null, 200 * MiB, 16 * MiB],
+    ])('%s', async (_, fileLength, claimed, read) => {
+      const { assets, ranges } = sizedFile(fileLength, claimed);
+      await readId3TagBytes(assets, 'big.mp3');
+      expect(ranges).toEqual([
+        { start: 0, endInclusive: 9 },
+        { start: 0, endInclusive: read - 1 },
+      ]);
+    });
+
+    it('reads nothing more when the file ends with the header', async () => {
+      const { assets, ranges } = sizedFile(10, 200 * MiB);
+      expect(await readId3TagBytes(assets, 'empty.mp3')).toBeNull();
+      expect(ranges).toHaveLength(1);
+    });
+  });
+
   it('reads only the header of a file without a tag', async () => {
     const assets = new FakeAssetBundle([['plain.mp3', file(101).slice(5491)]]);
     expect(await readId3TagBytes(assets, 'plain.mp3')).toBeNull();
@@ -118,6 +169,43 @@ describe('ArtworkLoader', () => {
     await loader.loadFor(nowPlaying);
     expect(seen).toEqual(states);
     expect(assets.calls).toHaveLength(reads);
+  });
+
+  it.each([0, 1, 5, 6])('takes a picture of %i bytes for a picture from 6 on', async (length) => {
+    const assets = new FakeAssetBundle([
+      ['t.mp3', id3Tag({ version: 3, frames: [pictureFrame(stuffablePicture(length))] })],
+    ]);
+    const loader = new ArtworkLoader(assets, new FakeTagReader(firstPictureOf));
+    await loader.loadFor(playing('asset', 't.mp3'));
+    expect(loader.state.kind).toBe(length >= 6 ? 'loaded' : 'none');
+  });
+
+  it.each([
+    [
+      'the worker broke',
+      (_assets: FakeAssetBundle, failures: number[]) =>
+        new FakeTagReader((tag) =>
+          failures.shift() === undefined
+            ? firstPictureOf(tag)
+            : Promise.reject(new TagReadError('The tag worker broke twice on this read')),
+        ),
+    ],
+    [
+      'the file could not be fetched',
+      (assets: FakeAssetBundle, failures: number[]) => {
+        const load = assets.loadPart.bind(assets);
+        assets.loadPart = (key, range) =>
+          failures.shift() === undefined ? load(key, range) : load('offline', range);
+        return new FakeTagReader(firstPictureOf);
+      },
+    ],
+  ])('shows the cover after a read that failed once because %s', async (_, reader) => {
+    const assets = new FakeAssetBundle([[key(101), file(101)]]);
+    const loader = new ArtworkLoader(assets, reader(assets, [1]));
+    await loader.loadFor(playing('asset', key(101)));
+    expect(loader.state).toBe(ArtworkNone);
+    await loader.loadFor(playing('asset', key(101)));
+    expect(loader.state.kind).toBe('loaded');
   });
 
   it('gives the picture of a track read before from the cache, to any loader', async () => {
@@ -205,16 +293,16 @@ describe('useAcceptedArtwork', () => {
       return { done };
     };
     const a = await show('a');
-    act(() => late.a?.(new Uint8Array([1])));
+    act(() => late.a?.(cover(1)));
     await act(() => a.done);
     const b = await show('b');
     const c = await show('c');
-    act(() => late.c?.(new Uint8Array([3])));
+    act(() => late.c?.(cover(3)));
     await act(() => c.done);
-    act(() => late.b?.(new Uint8Array([2])));
+    act(() => late.b?.(cover(2)));
     await act(() => b.done);
     expect(result.current).toEqual(
-      artworkLoaded({ path: 'c', title: '', artist: '', artwork: new Uint8Array([3]) }),
+      artworkLoaded({ path: 'c', title: '', artist: '', artwork: cover(3) }),
     );
     expect(loader.state).toEqual(result.current);
     expect(rendered.map((s) => (s.kind === 'loaded' ? s.info.path : s.kind))).not.toContain('b');

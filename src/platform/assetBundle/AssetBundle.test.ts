@@ -40,6 +40,34 @@ describe('WebAssetBundle', () => {
   });
 
   it.each([
+    [
+      'from a range answer',
+      () =>
+        new Response(FILE.slice(0, 10), {
+          status: 206,
+          headers: { 'Content-Range': 'bytes 0-9/64' },
+        }),
+      64,
+    ],
+    [
+      'not from a range answer of unknown length',
+      () =>
+        new Response(FILE.slice(0, 10), {
+          status: 206,
+          headers: { 'Content-Range': 'bytes 0-9/*' },
+        }),
+      null,
+    ],
+    ['from a whole file sent instead', () => new Response(FILE, { status: 200 }), 64],
+  ])('tells the file length %s', async (_, answer, fileLength) => {
+    const bundle = new WebAssetBundle(() => Promise.resolve(answer()));
+    expect(await bundle.loadPart('a.mp3', { start: 0, endInclusive: 9 })).toEqual({
+      bytes: FILE.slice(0, 10),
+      fileLength,
+    });
+  });
+
+  it.each([
     ['HTTP 404', () => Promise.resolve(new Response('missing', { status: 404 })), 404],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 0],
   ])('rejects on %s', async (_, answer, status) => {

@@ -6,6 +6,13 @@ export interface ByteRange {
   readonly endInclusive: number;
 }
 
+/** Part of a file, and how long the whole file is. */
+export interface AssetPart {
+  readonly bytes: Uint8Array;
+  /** The whole file's length in bytes, or null when the answer did not tell. */
+  readonly fileLength: number | null;
+}
+
 /** The packaged files, read whole or in part. */
 export interface AssetBundle {
   /**
@@ -13,6 +20,11 @@ export interface AssetBundle {
    * with {@link AssetLoadError} when the file cannot be read.
    */
   load(key: string, range?: ByteRange): Promise<Uint8Array>;
+  /**
+   * The bytes of the range, as {@link load} gives them, with the length of the whole file, so a
+   * reader can size its next request to what is there.
+   */
+  loadPart(key: string, range: ByteRange): Promise<AssetPart>;
 }
 
 /** A packaged file that could not be read; `status` is the HTTP status, 0 for no answer. */
@@ -47,10 +59,32 @@ export class WebAssetBundle implements AssetBundle {
   ) {}
 
   async load(key: string, range?: ByteRange): Promise<Uint8Array> {
-    if (range) checkRange(range);
-    const init: RequestInit = range
-      ? { headers: { Range: `bytes=${String(range.start)}-${String(range.endInclusive)}` } }
-      : {};
+    return range
+      ? (await this.loadPart(key, range)).bytes
+      : this.fetchBytes(key, {}).then(({ body }) => body);
+  }
+
+  async loadPart(key: string, range: ByteRange): Promise<AssetPart> {
+    checkRange(range);
+    const { response, body } = await this.fetchBytes(key, {
+      headers: { Range: `bytes=${String(range.start)}-${String(range.endInclusive)}` },
+    });
+    const wanted = range.endInclusive - range.start + 1;
+    if (response.status === 206) {
+      return {
+        bytes: body.length > wanted ? body.slice(0, wanted) : body,
+        fileLength: completeLength(response.headers.get('Content-Range')),
+      };
+    }
+    // A server that ignores ranges sends the whole file: keep only what was asked for, as a
+    // copy, so the rest of the file is not kept alive with it.
+    return { bytes: body.slice(range.start, range.endInclusive + 1), fileLength: body.length };
+  }
+
+  private async fetchBytes(
+    key: string,
+    init: RequestInit,
+  ): Promise<{ response: Response; body: Uint8Array }> {
     let response: Response;
     try {
       response = await this.fetchFile(assetUrl(key), init);
@@ -58,16 +92,14 @@ export class WebAssetBundle implements AssetBundle {
       throw new AssetLoadError(key, 0, { cause });
     }
     if (!response.ok) throw new AssetLoadError(key, response.status);
-    const body = new Uint8Array(await response.arrayBuffer());
-    if (!range) return body;
-    const wanted = range.endInclusive - range.start + 1;
-    if (response.status === 206) {
-      return body.length > wanted ? body.slice(0, wanted) : body;
-    }
-    // A server that ignores ranges sends the whole file: keep only what was asked for, as a
-    // copy, so the rest of the file is not kept alive with it.
-    return body.slice(range.start, range.endInclusive + 1);
+    return { response, body: new Uint8Array(await response.arrayBuffer()) };
   }
+}
+
+/** The file length of a "bytes 0-9/1234" Content-Range; null for "*" or no header. */
+function completeLength(contentRange: string | null): number | null {
+  const match = /\/(\d+)\s*$/.exec(contentRange ?? '');
+  return match ? Number(match[1]) : null;
 }
 
 /** Files held in memory; records every read. A missing key fails like an HTTP 404. */
@@ -91,5 +123,10 @@ export class FakeAssetBundle implements AssetBundle {
     if (range) checkRange(range);
     // A copy, as a real read gives: the reader may hand it on by transfer.
     return range ? file.slice(range.start, range.endInclusive + 1) : file.slice();
+  }
+
+  async loadPart(key: string, range: ByteRange): Promise<AssetPart> {
+    const bytes = await this.load(key, range);
+    return { bytes, fileLength: this.files.get(key)?.length ?? null };
   }
 }

@@ -3,5 +3,6 @@ export {
   FakeAssetBundle,
   WebAssetBundle,
   type AssetBundle,
+  type AssetPart,
   type ByteRange,
 } from './AssetBundle';

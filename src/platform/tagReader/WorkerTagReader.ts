@@ -1,3 +1,4 @@
+import { browserClock, type Clock, type TimerHandle } from '../clock';
 import type { TagReader } from './TagReader';
 import type { TagRequest, TagResponse } from './tagProtocol';
 
@@ -40,61 +41,161 @@ const startModuleWorker: TagWorkerFactory = (onResponse, onFailure) => {
   };
 };
 
+/** A read the worker could not finish: it broke twice, or took longer than allowed. */
+export class TagReadError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'TagReadError';
+  }
+}
+
+export interface WorkerTagReaderOptions {
+  readonly startWorker?: TagWorkerFactory;
+  readonly clock?: Clock;
+  /** How long one read may take on the worker before it is given up. */
+  readonly timeLimitMs?: number;
+}
+
+/**
+ * Covers of a few hundred kilobytes parse in milliseconds; a read still running after this is
+ * stuck on a broken file, and every picture asked for after it waits behind it.
+ */
+export const TAG_READ_TIME_LIMIT_MS = 4000;
+
+interface PendingRead {
+  readonly id: number;
+  /** Kept until the answer comes, so a read can be sent again to a new worker. */
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly resolve: (picture: Uint8Array | null) => void;
+  readonly reject: (error: TagReadError) => void;
+  /** Whether this read has already been on a worker that broke. */
+  crashedOnce: boolean;
+  timer: TimerHandle | null;
+}
+
 /**
  * Reads tags on one module worker, started on the first read, so parsing never holds up the
- * page. Several reads may be in flight; answers are matched to them by id. When the worker
- * breaks, the reads waiting on it answer null and the next read starts a fresh worker.
+ * page. Several reads may be in flight; answers are matched to them by id.
+ *
+ * When the worker breaks, a new one starts and every read it held is sent again, once: a read
+ * that breaks a second worker too rejects. A read that takes longer than the time limit
+ * rejects, and its worker is replaced, so the reads queued behind it go on at once.
  */
 export class WorkerTagReader implements TagReader {
   private connection: TagWorkerConnection | null = null;
   private nextId = 1;
-  private readonly pending = new Map<number, (picture: Uint8Array | null) => void>();
+  private readonly pending = new Map<number, PendingRead>();
+  private readonly startWorker: TagWorkerFactory;
+  private readonly clock: Clock;
+  private readonly timeLimitMs: number;
 
-  constructor(private readonly startWorker: TagWorkerFactory = startModuleWorker) {}
+  constructor(options: WorkerTagReaderOptions = {}) {
+    this.startWorker = options.startWorker ?? startModuleWorker;
+    this.clock = options.clock ?? browserClock;
+    this.timeLimitMs = options.timeLimitMs ?? TAG_READ_TIME_LIMIT_MS;
+  }
 
   readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
-    return new Promise((resolve) => {
-      const id = this.nextId++;
-      this.pending.set(id, resolve);
-      try {
-        this.connect().send({ id, bytes: ownedBytes(bytes) });
-      } catch {
-        this.pending.delete(id);
-        resolve(null);
-      }
+    return new Promise((resolve, reject) => {
+      const read: PendingRead = {
+        id: this.nextId++,
+        bytes: ownedBytes(bytes),
+        resolve,
+        reject,
+        crashedOnce: false,
+        timer: null,
+      };
+      this.pending.set(read.id, read);
+      this.send(read);
     });
   }
 
-  /** Stops the worker; reads still waiting answer null. */
+  /** Stops the worker; reads still waiting reject. */
   dispose(): void {
-    this.fail(this.connection);
+    this.dropConnection();
+    for (const read of [...this.pending.values()]) {
+      this.settle(read, () => {
+        read.reject(new TagReadError('The tag reader was stopped'));
+      });
+    }
+  }
+
+  private send(read: PendingRead): void {
+    let connection: TagWorkerConnection;
+    try {
+      connection = this.connect();
+      // The copy goes by transfer; the read keeps its own bytes for a second try.
+      connection.send({ id: read.id, bytes: read.bytes.slice() });
+    } catch (cause) {
+      this.settle(read, () => {
+        read.reject(new TagReadError('The tag worker could not be started', { cause }));
+      });
+      return;
+    }
+    if (read.timer !== null) this.clock.clearTimeout(read.timer);
+    read.timer = this.clock.setTimeout(() => {
+      this.timedOut(read, connection);
+    }, this.timeLimitMs);
   }
 
   private connect(): TagWorkerConnection {
     if (this.connection) return this.connection;
     const connection: TagWorkerConnection = this.startWorker(
       (response) => {
-        const resolve = this.pending.get(response.id);
-        if (!resolve) return;
-        this.pending.delete(response.id);
-        resolve(response.picture);
+        if (connection !== this.connection) return;
+        const read = this.pending.get(response.id);
+        if (read) {
+          this.settle(read, () => {
+            read.resolve(response.picture);
+          });
+        }
       },
       () => {
-        this.fail(connection);
+        this.crashed(connection);
       },
     );
     this.connection = connection;
     return connection;
   }
 
-  private fail(connection: TagWorkerConnection | null): void {
-    // A late report from a worker already replaced must not cancel the new one's reads.
-    if (connection === null || connection !== this.connection) return;
+  private crashed(connection: TagWorkerConnection): void {
+    // A late report from a worker already replaced must not touch the new one's reads.
+    if (connection !== this.connection) return;
+    this.dropConnection();
+    for (const read of [...this.pending.values()]) {
+      if (read.crashedOnce) {
+        this.settle(read, () => {
+          read.reject(new TagReadError('The tag worker broke twice on this read'));
+        });
+      } else {
+        read.crashedOnce = true;
+        this.send(read);
+      }
+    }
+  }
+
+  private timedOut(read: PendingRead, connection: TagWorkerConnection): void {
+    if (!this.pending.has(read.id)) return;
+    this.settle(read, () => {
+      read.reject(new TagReadError(`No answer within ${String(this.timeLimitMs)} ms`));
+    });
+    if (connection !== this.connection) return;
+    // The worker may be stuck in this read for good: the others go to a new one, with the
+    // time they waited behind it given back.
+    this.dropConnection();
+    for (const other of [...this.pending.values()]) this.send(other);
+  }
+
+  private settle(read: PendingRead, answer: () => void): void {
+    if (!this.pending.delete(read.id)) return;
+    if (read.timer !== null) this.clock.clearTimeout(read.timer);
+    answer();
+  }
+
+  private dropConnection(): void {
+    const connection = this.connection;
     this.connection = null;
-    connection.terminate();
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const resolve of waiting) resolve(null);
+    connection?.terminate();
   }
 }
 

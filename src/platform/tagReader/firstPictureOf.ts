@@ -1,14 +1,18 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
+import { readableId3Tag } from './readableId3Tag';
 
 /**
- * The first picture of the first ID3v2 tag in the bytes, as a copy of its own, or null. Runs
- * on the tag worker; it is a plain function so it can be checked on real files directly.
+ * The first picture of the first ID3v2 tag at the start of the bytes, as a copy of its own, or
+ * null. The bytes may end before the tag does: the frames read in full still count. Runs on
+ * the tag worker; it is a plain function so it can be checked on real files directly.
  */
 export async function firstPictureOf(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
+    const tag = readableId3Tag(bytes);
+    if (tag === null) return null;
     const metadata = await parseBuffer(
-      bytes,
-      { mimeType: 'audio/mpeg', size: bytes.length },
+      tag,
+      { mimeType: 'audio/mpeg', size: tag.length },
       // Only the tag matters: no scan of the audio frames for the length, none for tags at
       // the end of the file.
       { duration: false, skipCovers: false, skipPostHeaders: true },

@@ -2,7 +2,10 @@
 // worker, not in the page's bundle.
 export { FakeTagReader, type TagReader } from './TagReader';
 export {
+  TAG_READ_TIME_LIMIT_MS,
+  TagReadError,
   WorkerTagReader,
+  type WorkerTagReaderOptions,
   type TagWorkerConnection,
   type TagWorkerFactory,
 } from './WorkerTagReader';

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { firstPictureOf } from './firstPictureOf';
 import type { TagRequest, TagResponse } from './tagProtocol';
-import { WorkerTagReader, type TagWorkerFactory } from './WorkerTagReader';
+import { FakeClock } from '../clock';
+import {
+  TAG_READ_TIME_LIMIT_MS,
+  TagReadError,
+  WorkerTagReader,
+  type TagWorkerFactory,
+} from './WorkerTagReader';
 
 // The app's type settings know no Node modules; the tests run on Node and read real files.
 const fsModule = 'node:fs';
@@ -48,12 +54,15 @@ describe('firstPictureOf', () => {
   });
 });
 
-/** A worker double that parses for real but answers in the order the test releases. */
+/**
+ * A worker double that parses for real but answers only when the test releases an answer, in
+ * any order; it can break (the error event) or stay silent for ever.
+ */
 function fakeWorkers() {
-  const started: { requests: TagRequest[]; terminated: boolean; fail: () => void }[] = [];
+  const started: { requests: TagRequest[]; terminated: boolean; crash: () => void }[] = [];
   const answer: ((response: TagResponse) => void)[] = [];
   const factory: TagWorkerFactory = (onResponse, onFailure) => {
-    const worker = { requests: [] as TagRequest[], terminated: false, fail: onFailure };
+    const worker = { requests: [] as TagRequest[], terminated: false, crash: onFailure };
     started.push(worker);
     answer.push(onResponse);
     return {
@@ -73,16 +82,39 @@ function fakeWorkers() {
   return { factory, started, reply };
 }
 
+/** What a promise has come to so far, without waiting for it. */
+function outcome<T>(promise: Promise<T>) {
+  const seen: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = {
+    state: 'pending',
+  };
+  promise.then(
+    (value) => Object.assign(seen, { state: 'resolved', value }),
+    (error: unknown) => Object.assign(seen, { state: 'rejected', error }),
+  );
+  return seen;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('WorkerTagReader', () => {
-  it('matches answers to reads by id, on one worker started on the first read', async () => {
+  const setUp = () => {
     const workers = fakeWorkers();
-    const reader = new WorkerTagReader(workers.factory);
+    const clock = new FakeClock();
+    const reader = new WorkerTagReader({ startWorker: workers.factory, clock });
+    return { workers, clock, reader };
+  };
+  const withPicture = () => tagOf(track(101));
+
+  it('matches answers to reads by id, on one worker started on the first read', async () => {
+    const { workers, reader } = setUp();
     expect(workers.started).toHaveLength(0);
-    const withPicture = tagOf(track(101));
-    const expected = await firstPictureOf(withPicture);
-    const first = reader.readFirstPicture(withPicture);
+    const tag = withPicture();
+    const expected = await firstPictureOf(tag);
+    const first = reader.readFirstPicture(tag);
     const second = reader.readFirstPicture(tagOf(track(113)));
-    expect(withPicture.byteLength).toBe(0);
+    expect(Array.from(workers.started[0]?.requests[0]?.bytes ?? [])).toEqual(
+      Array.from(withPicture()),
+    );
     await workers.reply(0, 1);
     await workers.reply(0, 0);
     expect(await second).toBeNull();
@@ -90,15 +122,76 @@ describe('WorkerTagReader', () => {
     expect(workers.started).toHaveLength(1);
   });
 
-  it('answers null to the reads a broken worker held, and starts a new one', async () => {
-    const workers = fakeWorkers();
-    const reader = new WorkerTagReader(workers.factory);
-    const reads = [reader.readFirstPicture(track(101)), reader.readFirstPicture(track(102))];
-    workers.started[0]?.fail();
-    expect(await Promise.all(reads)).toEqual([null, null]);
+  it('sends the reads a broken worker held to a new one, once', async () => {
+    const { workers, reader } = setUp();
+    const expected = await firstPictureOf(withPicture());
+    const held = outcome(reader.readFirstPicture(withPicture()));
+    workers.started[0]?.crash();
     expect(workers.started[0]?.terminated).toBe(true);
-    const next = reader.readFirstPicture(tagOf(track(103)));
+    expect(workers.started).toHaveLength(2);
+    const later = outcome(reader.readFirstPicture(tagOf(track(102))));
+    // The second worker breaks too: the held read has had its second chance, the later one
+    // gets its first.
+    workers.started[1]?.crash();
+    await flush();
+    expect(held.state).toBe('rejected');
+    expect(held.error).toBeInstanceOf(TagReadError);
+    expect(later.state).toBe('pending');
+    expect(workers.started[2]?.requests).toHaveLength(1);
+    await workers.reply(2, 0);
+    await flush();
+    expect(later).toMatchObject({ state: 'resolved' });
+    expect(later.value?.[0]).toBe(0xff);
+    // Afterwards the same file reads as any other.
+    const again = reader.readFirstPicture(withPicture());
+    await workers.reply(2, 1);
+    expect(await again).toEqual(expected);
+  });
+
+  it('ignores a late report from a worker it has replaced', async () => {
+    const { workers, reader } = setUp();
+    const read = outcome(reader.readFirstPicture(withPicture()));
+    workers.started[0]?.crash();
+    workers.started[0]?.crash();
+    await workers.reply(0, 0);
+    await flush();
+    expect(read.state).toBe('pending');
+    expect(workers.started).toHaveLength(2);
     await workers.reply(1, 0);
-    expect((await next)?.[0]).toBe(0xff);
+    await flush();
+    expect(read.state).toBe('resolved');
+  });
+
+  it('gives up a read after the time limit and restarts the worker for the others', async () => {
+    const { workers, clock, reader } = setUp();
+    const stuck = outcome(reader.readFirstPicture(tagOf(track(103))));
+    clock.advance(1000);
+    const next = outcome(reader.readFirstPicture(withPicture()));
+    clock.advance(TAG_READ_TIME_LIMIT_MS - 1001);
+    await flush();
+    expect([stuck.state, next.state]).toEqual(['pending', 'pending']);
+    clock.advance(1);
+    await flush();
+    expect(stuck.state).toBe('rejected');
+    expect(stuck.error).toBeInstanceOf(TagReadError);
+    expect(workers.started[0]?.terminated).toBe(true);
+    // The read queued behind it goes to the new worker with a full time limit of its own.
+    expect(workers.started[1]?.requests.map((r) => r.id)).toEqual([2]);
+    clock.advance(TAG_READ_TIME_LIMIT_MS - 1);
+    await workers.reply(1, 0);
+    await flush();
+    expect(next.state).toBe('resolved');
+    expect(next.value?.[0]).toBe(0xff);
+    expect(workers.started).toHaveLength(2);
+  });
+
+  it('rejects when no worker can be started', async () => {
+    const reader = new WorkerTagReader({
+      startWorker: () => {
+        throw new Error('no workers here');
+      },
+      clock: new FakeClock(),
+    });
+    await expect(reader.readFirstPicture(withPicture())).rejects.toBeInstanceOf(TagReadError);
   });
 });

@@ -1,0 +1,103 @@
+import type { Subscription } from 'rxjs';
+import type { AssetBundle, AudioPlayer, NowPlaying, TagReader } from '../../platform';
+import { cachedPicture } from './artworkCache';
+import { pictureType } from './pictureType';
+
+/** Addresses for picture bytes that the system's media controls can load. */
+export interface PictureUrls {
+  create(picture: Uint8Array): string;
+  revoke(url: string): void;
+}
+
+export const blobPictureUrls: PictureUrls = {
+  create: (picture) =>
+    // A copy: a Blob cannot take a view of a buffer that may be shared.
+    URL.createObjectURL(new Blob([new Uint8Array(picture)], { type: pictureType(picture) })),
+  revoke: (url) => {
+    URL.revokeObjectURL(url);
+  },
+};
+
+/**
+ * Gives the player's current track its picture on the lock screen and in the media
+ * notification, for as long as the player lives: the player plays on after its screen is
+ * left, and every track it moves to needs its own picture there too.
+ *
+ * The system may load the picture again at any time while it shows the track (a new lock
+ * screen, a redrawn notification), so an address handed to it must stay valid. Each track
+ * with a picture gets one address, kept until the player goes: a handful of small covers,
+ * against a lock screen that goes blank.
+ */
+export class LockScreenArtwork {
+  private readonly urls = new Map<string, string>();
+  private readonly subscription: Subscription | undefined;
+  private request = 0;
+  private closed = false;
+
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly assets: AssetBundle,
+    private readonly tagReader: TagReader,
+    private readonly pictureUrls: PictureUrls = blobPictureUrls,
+  ) {
+    this.subscription = player.currentTrack.subscribe({
+      next: (nowPlaying) => {
+        void this.show(nowPlaying);
+      },
+      // A released player completes its streams: its metadata is gone with it.
+      complete: () => {
+        this.close();
+      },
+    });
+    // A player released already completes during the subscribe call.
+    if (this.closed) this.subscription.unsubscribe();
+  }
+
+  /** Stops following the player and frees every address. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.request++;
+    this.subscription?.unsubscribe();
+    for (const url of this.urls.values()) this.pictureUrls.revoke(url);
+    this.urls.clear();
+  }
+
+  private async show(nowPlaying: NowPlaying | null): Promise<void> {
+    const request = ++this.request;
+    const track = nowPlaying?.track;
+    if (!track || track.kind === 'network') return;
+    let picture: Uint8Array | null;
+    try {
+      picture = await cachedPicture(this.assets, this.tagReader, track.path);
+    } catch {
+      // The player shows a new track without a picture; the next visit of it reads again.
+      picture = null;
+    }
+    // A later track has taken over meanwhile: this picture is not its own.
+    if (request !== this.request || this.closed) return;
+    this.player.setArtwork(picture ? this.urlFor(track.path, picture) : null);
+  }
+
+  private urlFor(key: string, picture: Uint8Array): string {
+    let url = this.urls.get(key);
+    if (url === undefined) {
+      url = this.pictureUrls.create(picture);
+      this.urls.set(key, url);
+    }
+    return url;
+  }
+}
+
+const following = new WeakMap<AudioPlayer, LockScreenArtwork>();
+
+/** Starts feeding the player's lock-screen picture, once per player however often asked. */
+export function showArtworkOnLockScreen(
+  player: AudioPlayer,
+  assets: AssetBundle,
+  tagReader: TagReader,
+): void {
+  if (!following.has(player)) {
+    following.set(player, new LockScreenArtwork(player, assets, tagReader));
+  }
+}

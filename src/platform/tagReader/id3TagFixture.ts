@@ -1,0 +1,101 @@
+/**
+ * Small ID3v2 tags written byte by byte, for tests: frames, an attached picture, padding, a
+ * size field that lies, and unsynchronisation, so each way a real tag goes wrong can be built
+ * in a few lines.
+ */
+
+export interface FixtureFrame {
+  /** Four letters ("APIC", "TIT2"). */
+  readonly id: string;
+  readonly data: Uint8Array;
+}
+
+export interface FixtureTag {
+  readonly version: 3 | 4;
+  readonly frames: readonly FixtureFrame[];
+  /** Zero bytes after the frames, counted in the tag's size. */
+  readonly padding?: number;
+  /** Sets the tag's unsynchronisation flag and stuffs the bytes that need it. */
+  readonly unsynchronised?: boolean;
+  /**
+   * v2.4 only: with `unsynchronised`, also mark each frame as unsynchronised, as the standard
+   * asks; some writers leave the frames unmarked.
+   */
+  readonly markFrames?: boolean;
+  /** Overrides the size the header claims (bytes after the header). */
+  readonly claimedSize?: number;
+}
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+export function concatBytes(...parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+function syncsafe(value: number): number[] {
+  return [(value >> 21) & 0x7f, (value >> 14) & 0x7f, (value >> 7) & 0x7f, value & 0x7f];
+}
+
+function bigEndian(value: number): number[] {
+  return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
+}
+
+/** Inserts 0x00 after each 0xFF followed by 0x00 or by three set high bits, and at the end. */
+export function unsynchronise(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const out: number[] = [];
+  bytes.forEach((byte, i) => {
+    out.push(byte);
+    const next = bytes[i + 1];
+    if (byte === 0xff && (next === undefined || next === 0x00 || next >= 0xe0)) out.push(0);
+  });
+  return Uint8Array.from(out);
+}
+
+/** An APIC frame: Latin-1 text, the MIME type, front cover, no description, the picture. */
+export function pictureFrame(picture: Uint8Array, mime = 'image/jpeg'): FixtureFrame {
+  return {
+    id: 'APIC',
+    data: concatBytes(Uint8Array.of(0), ascii(mime), Uint8Array.of(0, 3, 0), picture),
+  };
+}
+
+/** A TIT2 frame with a Latin-1 title. */
+export function titleFrame(title: string): FixtureFrame {
+  return { id: 'TIT2', data: concatBytes(Uint8Array.of(0), ascii(title)) };
+}
+
+/** A picture that looks like a JPEG and is full of bytes that unsynchronisation changes. */
+export function stuffablePicture(length = 64): Uint8Array<ArrayBuffer> {
+  const head = [0xff, 0xd8, 0xff, 0xe0, 0xff, 0x00, 0xff, 0xff, 0xfb];
+  return Uint8Array.from({ length }, (_, i) => head[i] ?? (i % 3 === 0 ? 0xff : (i * 37) & 0xff));
+}
+
+export function id3Tag(tag: FixtureTag): Uint8Array<ArrayBuffer> {
+  const { version, unsynchronised = false } = tag;
+  const frames = tag.frames.map(({ id, data }) => {
+    // v2.4 unsynchronises each frame on its own and counts the stuffed size; v2.3 does the
+    // whole tag at once and counts the sizes before stuffing.
+    const stored = version === 4 && unsynchronised ? unsynchronise(data) : data;
+    const marked = version === 4 && unsynchronised && tag.markFrames !== false;
+    const size = version === 4 ? syncsafe(stored.length) : bigEndian(stored.length);
+    return concatBytes(ascii(id), Uint8Array.of(...size, 0, marked ? 0x02 : 0), stored);
+  });
+  let body = concatBytes(...frames, new Uint8Array(tag.padding ?? 0));
+  if (version === 3 && unsynchronised) body = unsynchronise(body);
+  const header = Uint8Array.of(
+    0x49,
+    0x44,
+    0x33,
+    version,
+    0,
+    unsynchronised ? 0x80 : 0,
+    ...syncsafe(tag.claimedSize ?? body.length),
+  );
+  return concatBytes(header, body);
+}
