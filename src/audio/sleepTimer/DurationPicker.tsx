@@ -181,7 +181,9 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
     fontSize: 22,
     opacity: 0.38,
   } as const;
-  const chevron = { color: theme.palette.text.primary, opacity: 0.7 } as const;
+  // Above the dimmed rows beside it, so its whole 48 px touch area answers; where that area
+  // overlaps the row, both step the same way.
+  const chevron = { color: theme.palette.text.primary, opacity: 0.7, zIndex: 1 } as const;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
