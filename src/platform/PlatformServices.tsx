@@ -4,6 +4,7 @@ import type { AudioPlayback } from './audio';
 import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { WebDocumentChrome, type DocumentChrome } from './documentChrome';
 import { WindowHistory, type BrowserHistory } from './history';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
 import { WebRingtoneService, type RingtoneService } from './ringtone';
@@ -19,6 +20,8 @@ export interface PlatformServices {
   readonly crashReporting: CrashReporting;
   /** A fresh device-information object, so each use asks the device again. */
   readonly deviceInfo: () => DeviceInfo;
+  /** The browser's bar around the app, tinted like the app bar of the page on top. */
+  readonly documentChrome: DocumentChrome;
   readonly history: BrowserHistory;
   readonly preferences: PreferenceStore;
   readonly ringtone: RingtoneService;
@@ -37,6 +40,7 @@ export function webPlatformServices(
     clock: browserClock,
     crashReporting,
     deviceInfo: () => new WebDeviceInfo(),
+    documentChrome: new WebDocumentChrome(),
     history: new WindowHistory(),
     preferences: new WebPreferenceStore(),
     ringtone: new WebRingtoneService(),

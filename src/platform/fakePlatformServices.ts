@@ -3,6 +3,7 @@ import { FakeAudioPlayback } from './audio';
 import { FakeClock } from './clock';
 import { FakeCrashReporting } from './crashReporting';
 import { FakeDeviceInfo, type AndroidVersion } from './deviceInfo';
+import { FakeDocumentChrome } from './documentChrome';
 import { MemoryHistory } from './history';
 import { MemoryPreferenceStore } from './preferences';
 import { FakeRingtoneService } from './ringtone';
@@ -17,6 +18,7 @@ export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, rel
     clock: new FakeClock(),
     crashReporting: new FakeCrashReporting(),
     deviceInfo: () => new FakeDeviceInfo(android),
+    documentChrome: new FakeDocumentChrome(),
     history: new MemoryHistory(),
     preferences: new MemoryPreferenceStore(),
     ringtone: new FakeRingtoneService(),

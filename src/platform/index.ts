@@ -4,6 +4,7 @@ export * from './audio';
 export * from './clock';
 export * from './crashReporting';
 export * from './deviceInfo';
+export * from './documentChrome';
 export * from './errors';
 export * from './frame';
 export * from './history';

@@ -10,7 +10,7 @@ export interface ArtworkViewProps {
 }
 
 /**
- * A track's picture in a rounded card that fills its parent; the picture covers the card,
+ * A track's picture in the theme's card, filling its parent; the picture covers the card,
  * centred. A picture that needs decoding fades in once ready; one the browser has at once
  * appears without a fade.
  */
@@ -43,13 +43,15 @@ export function ArtworkView({ artwork }: ArtworkViewProps) {
     [artwork],
   );
   return (
+    // The theme's card, outline and all (the player's: round corners and a white rim); the
+    // picture is clipped to it.
     <Card
       sx={{
         width: '100%',
         height: '100%',
-        borderRadius: '4px',
         overflow: 'hidden',
         backgroundColor: 'transparent',
+        boxSizing: 'border-box',
       }}
     >
       <img

@@ -1,4 +1,4 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PhonelinkRingIcon from '@mui/icons-material/PhonelinkRing';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -124,7 +124,8 @@ function SetAsMenuButton({
         }}
         sx={{ padding: `${String(PADDING)}px`, color: theme.furrowline.appBarIconColor }}
       >
-        <MoreVertIcon sx={{ fontSize: ICON_SIZE }} />
+        {/* A ringing phone: the button makes the track one of the phone's sounds. */}
+        <PhonelinkRingIcon sx={{ fontSize: ICON_SIZE }} />
       </IconButton>
       <Menu
         id={menuId}

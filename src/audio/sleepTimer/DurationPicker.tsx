@@ -15,10 +15,12 @@ export interface DurationPickerProps {
 }
 
 /**
- * Hours, minutes and seconds as three wheels. Each wheel is a spin button: arrow keys step by
- * one, Page Up/Down by ten, Home/End jump to the ends; the chevrons, a tap on the value above
- * or below, or a vertical drag do the same by touch. The wheels wrap around (59 → 0 and back),
- * as a wheel would, so the far end is one step away.
+ * Hours, minutes and seconds as three wheels. Each wheel runs like a drum: the next value lies
+ * below the current one, so swiping up brings it into the middle and counts up, swiping down
+ * counts down. A tap on the value above or below, or on the chevron pointing at it, steps to
+ * that value. Each wheel is a spin button too: arrow keys step by one, Page Up/Down by ten,
+ * Home/End jump to the ends. The wheels wrap around (59 → 0 and back), as a drum would, so the
+ * far end is one step away.
  */
 export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
   const h = Math.trunc(seconds / 3600);
@@ -139,7 +141,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
     event.preventDefault();
   };
 
-  // Dragging down pulls the larger value above into the middle, as the chevrons do.
+  // Dragging up pulls the next value, from below, into the middle.
   const onPointerDown = (event: PointerEvent<HTMLElement>): void => {
     drag.current = {
       pointerId: event.pointerId,
@@ -152,7 +154,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
   const onPointerMove = (event: PointerEvent<HTMLElement>): void => {
     const d = drag.current;
     if (d?.pointerId !== event.pointerId) return;
-    const steps = Math.round((event.clientY - d.startY) / ROW_HEIGHT);
+    const steps = Math.round((d.startY - event.clientY) / ROW_HEIGHT);
     if (steps !== 0) d.moved = true;
     const next = wrap(d.startValue + steps);
     if (next !== value) onChange(next);
@@ -165,8 +167,8 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
     if (!d.moved) {
       const box = event.currentTarget.getBoundingClientRect();
       const y = event.clientY - box.top;
-      if (y < ROW_HEIGHT) step(1);
-      else if (y > box.height - ROW_HEIGHT) step(-1);
+      if (y < ROW_HEIGHT) step(-1);
+      else if (y > box.height - ROW_HEIGHT) step(1);
     }
   };
 
@@ -179,16 +181,18 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
     fontSize: 22,
     opacity: 0.38,
   } as const;
-  const chevron = { color: theme.palette.text.primary, opacity: 0.7 } as const;
+  // Above the dimmed rows beside it, so its whole 48 px touch area answers; where that area
+  // overlaps the row, both step the same way.
+  const chevron = { color: theme.palette.text.primary, opacity: 0.7, zIndex: 1 } as const;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <IconButton
         size="small"
-        aria-label={`Increase ${lower}`}
+        aria-label={`Decrease ${lower}`}
         tabIndex={-1}
         onClick={() => {
-          step(1);
+          step(-1);
         }}
         sx={chevron}
       >
@@ -219,7 +223,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
         }}
       >
         <Box aria-hidden="true" sx={neighbour}>
-          {twoDigits(wrap(value + 1))}
+          {twoDigits(wrap(value - 1))}
         </Box>
         <Box
           aria-hidden="true"
@@ -238,24 +242,21 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
           {twoDigits(value)}
         </Box>
         <Box aria-hidden="true" sx={neighbour}>
-          {twoDigits(wrap(value - 1))}
+          {twoDigits(wrap(value + 1))}
         </Box>
       </Box>
       <IconButton
         size="small"
-        aria-label={`Decrease ${lower}`}
+        aria-label={`Increase ${lower}`}
         tabIndex={-1}
         onClick={() => {
-          step(-1);
+          step(1);
         }}
         sx={chevron}
       >
         <KeyboardArrowDownIcon />
       </IconButton>
-      <Box
-        aria-hidden="true"
-        sx={{ fontSize: 12, letterSpacing: 0.4, opacity: 0.7, textTransform: 'uppercase' }}
-      >
+      <Box aria-hidden="true" sx={{ fontSize: 12, letterSpacing: 0.4, opacity: 0.7 }}>
         {caption}
       </Box>
     </Box>

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import { DurationPicker } from './DurationPicker';
 
 export interface SleepTimerSheetProps {
@@ -16,7 +14,6 @@ export interface SleepTimerSheetProps {
 
 /** The modal bottom sheet where the sleep timer's duration is picked. */
 export function SleepTimerSheet({ open, seconds, onChange, onCancel, onOk }: SleepTimerSheetProps) {
-  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
@@ -26,7 +23,8 @@ export function SleepTimerSheet({ open, seconds, onChange, onCancel, onOk }: Sle
         paper: {
           role: 'dialog',
           'aria-modal': true,
-          'aria-labelledby': titleId,
+          // Named for the reader only: the sheet shows no title, just the picker.
+          'aria-label': 'Sleep timer',
           sx: {
             // Scrolls rather than overflows on a short landscape screen.
             maxHeight: '100%',
@@ -39,14 +37,6 @@ export function SleepTimerSheet({ open, seconds, onChange, onCancel, onOk }: Sle
       }}
     >
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <Typography
-          id={titleId}
-          component="h2"
-          variant="subtitle1"
-          sx={{ textAlign: 'center', fontWeight: 500 }}
-        >
-          Sleep timer
-        </Typography>
         <DurationPicker seconds={seconds} onChange={onChange} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1 }}>
           <Button variant="text" onClick={onCancel}>

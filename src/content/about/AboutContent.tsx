@@ -23,9 +23,10 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
         flexDirection: 'column',
         alignItems: 'center',
         minHeight: '100%',
-        paddingInline: 24,
         boxSizing: 'border-box',
-        textAlign: 'center',
+        // Each line is as wide as its text and centred by the column; a text that wraps, like
+        // the paragraph, takes the column's full width and reads from the start edge.
+        textAlign: 'start',
         color,
       }}
     >
@@ -62,7 +63,7 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
         DEVELOPER&apos;S PAGE
       </Button>
       {gap(16)}
-      <Typography variant="body2" component="p" sx={{ color, maxWidth: 560 }}>
+      <Typography variant="body2" component="p" sx={{ color }}>
         {config.aboutText}
       </Typography>
       {gap(32)}

@@ -9,6 +9,9 @@ import {
 import { assetUrl } from '../../platform';
 import { cssColor, cssTextStyle } from '../../shell';
 
+// Lato's own line height (its ascent and descent add up to 1.2 em).
+const LINE_HEIGHT = 1.2;
+
 export interface DashboardCardProps {
   readonly item: DashboardItem;
   readonly onTap: (() => void) | undefined;
@@ -81,17 +84,14 @@ export function DashboardCard({ item, onTap, eager }: DashboardCardProps) {
             width: '100%',
           }}
         >
-          <span
-            style={{ ...titleStyle, lineHeight: 1.15, textShadow: shadowFor(titleStyle.color) }}
-          >
-            {item.title}
-          </span>
+          <span style={{ ...titleStyle, lineHeight: LINE_HEIGHT }}>{item.title}</span>
           <span style={{ height: 2.5 }} />
+          {/* An empty subtitle still takes its line, so every title sits at the same height. */}
           <span
             style={{
               ...subtitleStyle,
-              lineHeight: 1.2,
-              textShadow: shadowFor(subtitleStyle.color),
+              lineHeight: LINE_HEIGHT,
+              minHeight: `${String(LINE_HEIGHT)}em`,
             }}
           >
             {item.subtitle}
@@ -135,9 +135,4 @@ function styleOr(
     fontStyle: 'normal',
     color: cssColor(onSurface),
   };
-}
-
-// White text keeps a soft shadow so it stays legible over bright parts of a picture.
-function shadowFor(color: string): string | undefined {
-  return color === '#ffffff' ? '0 1px 3px rgba(0, 0, 0, 0.55)' : undefined;
 }

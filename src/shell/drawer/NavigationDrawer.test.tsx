@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AboutActivityConfig } from '../../config';
@@ -47,5 +47,19 @@ describe('the navigation drawer', () => {
     expect(tiles.map(visibleText)).toEqual(['About']);
     await userEvent.click(tiles[0] as HTMLElement);
     expect(harness.navigation).toEqual(['popAndPush /about']);
+  });
+
+  it("writes its header in the primary text theme's colour on the primary colour", async () => {
+    renderInApp(<PageFrame config={drawerAbout} content={null} />, { drawerOpen: true });
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    const title = within(nav).getByText('Header Title', { exact: true });
+    // The subtitle, empty in this app, is the line below the title.
+    const subtitle = title.nextElementSibling;
+    // White, the colour of text on the theme's primary surface, on that surface.
+    for (const line of [title, subtitle]) {
+      expect(line && getComputedStyle(line).color).toBe('rgb(255, 255, 255)');
+    }
+    const header = title.parentElement;
+    expect(header && getComputedStyle(header).backgroundColor).toBe('rgb(22, 31, 29)');
   });
 });

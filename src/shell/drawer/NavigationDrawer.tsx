@@ -26,6 +26,7 @@ export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
   const navigator = useRouteNavigator();
   const theme = useTheme();
   const { colors } = theme.furrowline.spec;
+  const { roles } = theme.furrowline;
   const iconSize = theme.furrowline.spec.iconSize;
   const iconBox = iconSize + 5;
   return (
@@ -44,8 +45,11 @@ export function NavigationDrawer({ drawer }: { drawer: DrawerConfig }) {
       >
         <Box
           sx={{
-            backgroundColor: cssColor(colors.primary),
-            color: cssColor(colors.onPrimary),
+            // The header's texts take the primary text theme's colour (on the primary
+            // surface), so it is filled with the theme's primary colour they are made for: the
+            // colour scheme's own primary is near-white here, and white on it would not read.
+            backgroundColor: cssColor(roles.primaryColor),
+            color: cssColor(roles.onPrimarySurface),
             marginBottom: '8px',
             padding: '16px 16px 8px 16px',
             minHeight: 160,

@@ -1,7 +1,8 @@
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActionContext, AppBarAction } from '../../config';
 import { ConfigIcon } from '../icons';
+import { TOUCH_TARGET } from '../theme';
 
 // Most screens have three actions or fewer; the menu loads only where one is needed.
 const OverflowMenu = lazy(() =>
@@ -22,14 +23,39 @@ export function ActionViews({ actions, context, iconColor }: ActionViewsProps) {
   return (
     <>
       {shown.map((action) => (
-        <ActionButton key={action.id} action={action} context={context} color={iconColor} />
+        <ActionSlot key={action.id}>
+          <ActionButton action={action} context={context} color={iconColor} />
+        </ActionSlot>
       ))}
       {overflow.length > 0 && (
-        <Suspense fallback={null}>
-          <OverflowMenu actions={overflow} context={context} iconColor={iconColor} />
-        </Suspense>
+        <ActionSlot>
+          <Suspense fallback={null}>
+            <OverflowMenu actions={overflow} context={context} iconColor={iconColor} />
+          </Suspense>
+        </ActionSlot>
       )}
     </>
+  );
+}
+
+/**
+ * Each action gets a slot at least 48 px square, so neighbouring buttons, drawn smaller, do not
+ * share the area a finger can hit.
+ */
+function ActionSlot({ children }: { children: ReactNode }) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: TOUCH_TARGET,
+        minHeight: TOUCH_TARGET,
+        flex: 'none',
+      }}
+    >
+      {children}
+    </span>
   );
 }
 

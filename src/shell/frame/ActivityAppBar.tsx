@@ -11,6 +11,10 @@ import { cssTextStyle } from '../theme';
 import { ActionViews } from './ActionViews';
 
 export const TOOLBAR_HEIGHT = 56;
+/** The leading button sits centred in a square slot as wide as the bar is high. */
+const LEADING_WIDTH = TOOLBAR_HEIGHT;
+/** Space between the leading slot (or the bar's start) and the title. */
+const TITLE_SPACING = 16;
 
 export interface ActivityAppBarProps {
   readonly title: string;
@@ -51,7 +55,6 @@ export function ActivityAppBar({
     <IconButton
       aria-label="Open navigation menu"
       title="Open navigation menu"
-      edge="start"
       onClick={page.openDrawer}
       sx={{ color: iconColor }}
     >
@@ -61,7 +64,6 @@ export function ActivityAppBar({
     <IconButton
       aria-label="Back"
       title="Back"
-      edge="start"
       onClick={() => {
         navigator.pop();
       }}
@@ -85,17 +87,30 @@ export function ActivityAppBar({
         sx={{
           minHeight: TOOLBAR_HEIGHT,
           height: TOOLBAR_HEIGHT,
-          paddingX: '4px',
+          paddingX: 0,
           opacity: toolbarOpacity,
           '@media (min-width: 0px)': { minHeight: TOOLBAR_HEIGHT },
         }}
       >
-        {leading && <span style={{ marginLeft: 8 }}>{leading}</span>}
+        {leading && (
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: LEADING_WIDTH,
+              height: TOOLBAR_HEIGHT,
+              flex: 'none',
+            }}
+          >
+            {leading}
+          </span>
+        )}
         <h1
           style={{
             ...cssTextStyle(extras.appBarTitle),
             margin: 0,
-            marginLeft: 16 - 4,
+            marginLeft: TITLE_SPACING,
             flex: 1,
             whiteSpace: 'nowrap',
             overflow: 'hidden',

@@ -7,6 +7,7 @@ import { cssColor, muiThemeFor } from '../theme';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from './BannerSlot';
 import { useAfterEveryFrame } from './useAfterEveryFrame';
+import { useBrowserThemeColor } from './useBrowserThemeColor';
 
 // Only activities in drawer mode need the drawer; it loads with the first of them.
 export const NavigationDrawer = lazy(() =>
@@ -54,6 +55,7 @@ export function ActivityScaffold({
     RatePrompt.instance.maybeShow();
   });
   const theme = muiThemeFor(config.theme ?? appConfig.theme);
+  useBrowserThemeColor(theme.furrowline.appBarColor);
   return (
     <ThemeProvider theme={theme}>
       <FrameBackground config={config}>

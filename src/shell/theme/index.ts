@@ -1,3 +1,9 @@
 export { cssColor, estimateBrightness, relativeLuminance, withOpacity } from './colors';
 export { deriveThemeRoles, type ThemeRoles } from './deriveThemeRoles';
-export { cssTextStyle, fontStack, muiThemeFor, type FrameThemeExtras } from './muiThemeFor';
+export {
+  cssTextStyle,
+  fontStack,
+  muiThemeFor,
+  TOUCH_TARGET,
+  type FrameThemeExtras,
+} from './muiThemeFor';

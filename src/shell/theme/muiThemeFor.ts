@@ -27,6 +27,20 @@ declare module '@mui/material/styles' {
 
 const cache = new WeakMap<ThemeSpec, Theme>();
 
+/** The smallest area a finger can be expected to hit, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+const SLIDER_TRACK_HEIGHT = 4;
+
+const touchTargetLayer = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: `max(100%, ${String(TOUCH_TARGET)}px)`,
+  height: `max(100%, ${String(TOUCH_TARGET)}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 /** The toolkit theme of a configured theme; one instance per configured theme. */
 export function muiThemeFor(spec: ThemeSpec): Theme {
   const cached = cache.get(spec);
@@ -105,10 +119,27 @@ function buildTheme(spec: ThemeSpec): Theme {
       body1: text(s.bodyText1),
       body2: text(s.bodyText2),
       caption: text(s.caption),
-      button: text(s.button),
-      overline: text(s.overline),
+      // Texts are shown as written: "Cancel", "Ok", "Try again" are not shouted.
+      button: { ...text(s.button), textTransform: 'none' },
+      overline: { ...text(s.overline), textTransform: 'none' },
     },
     components: {
+      // Every control can be touched over at least 48 × 48 px, however small it is drawn: an
+      // invisible layer, centred on the control, widens what a finger can hit.
+      MuiButtonBase: { styleOverrides: { root: { '&::after': touchTargetLayer } } },
+      // The seek bar's thumb and track stay as drawn; the band that takes a touch is 48 tall.
+      MuiSlider: {
+        styleOverrides: {
+          root: {
+            paddingTop: (TOUCH_TARGET - SLIDER_TRACK_HEIGHT) / 2,
+            paddingBottom: (TOUCH_TARGET - SLIDER_TRACK_HEIGHT) / 2,
+            '@media (pointer: coarse)': {
+              paddingTop: (TOUCH_TARGET - SLIDER_TRACK_HEIGHT) / 2,
+              paddingBottom: (TOUCH_TARGET - SLIDER_TRACK_HEIGHT) / 2,
+            },
+          },
+        },
+      },
       // Coloured surfaces (bars, sheets, menus, dialogs) keep their own colour: the dark
       // theme's elevation tint is not ours.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

@@ -67,4 +67,21 @@ describe('themes', () => {
     expect(theme.palette.background.default).toBe('#233830');
     expect(cssColor(0x00f1f7f5)).toBe('rgba(241, 247, 245, 0)');
   });
+
+  it.each(config.activities.map((a) => [a.config.title, a.config.theme ?? config.theme]))(
+    'shows button and overline texts as written, and widens small controls to 48 px (%s)',
+    (_title, spec) => {
+      const theme = muiThemeFor(spec);
+      expect(theme.typography.button.textTransform).toBe('none');
+      expect(theme.typography.overline.textTransform).toBe('none');
+      const base = theme.components?.MuiButtonBase?.styleOverrides?.root as
+        Record<string, Record<string, string>> | undefined;
+      expect(base?.['&::after']).toMatchObject({
+        content: '""',
+        position: 'absolute',
+        width: 'max(100%, 48px)',
+        height: 'max(100%, 48px)',
+      });
+    },
+  );
 });

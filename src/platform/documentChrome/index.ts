@@ -1,0 +1,2 @@
+export { WebDocumentChrome, type DocumentChrome } from './DocumentChrome';
+export { FakeDocumentChrome } from './FakeDocumentChrome';
