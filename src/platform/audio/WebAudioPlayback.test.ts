@@ -501,6 +501,18 @@ describe('an early download that failed', () => {
         return opened;
       },
     },
+    {
+      when: 'while opening waited on it, its events late',
+      act: async (player: WebAudioPlayer, element: FakeMediaElement) => {
+        const opened = watch(player.openTracks(LIST));
+        element.queued = true;
+        element.failToLoad(2, 'net::ERR_INTERNET_DISCONNECTED');
+        element.flush();
+        await flush();
+        element.queued = false;
+        return opened;
+      },
+    },
   ])('$when: opening fetches track 1 again and plays it', async ({ act }) => {
     const { player, element, errors } = setup();
     player.prepare(track(1));
