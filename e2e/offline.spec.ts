@@ -20,7 +20,7 @@ test('once installed, the app opens, plays and seeks with no network', async ({
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await seek.focus();
   await page.keyboard.press('End');
-  await page.keyboard.press('PageDown');
+  await page.keyboard.press('ArrowLeft');
   await expect
     .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
     .toBeGreaterThan(3);

@@ -2,12 +2,24 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../config';
-import { fakePlatformServices, type FakeAudioPlayer } from '../platform';
+import {
+  fakePlatformServices,
+  PageContext,
+  type FakeAudioPlayer,
+  type PageInfo,
+} from '../platform';
 import { renderInApp } from '../test/renderInApp';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { ROW_HEIGHT } from './panel';
 
 const config = buildAppConfig();
+const STANDALONE_PAGE: PageInfo = {
+  canPop: true,
+  isTop: true,
+  drawerOpen: false,
+  openDrawer: () => undefined,
+  closeDrawer: () => undefined,
+};
 const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
 
 function renderPlayer(screenConfig: AudioPlayerActivityConfig = audio) {
@@ -157,5 +169,78 @@ describe('the track list panel', () => {
     expect(
       await screen.findByText('An error has occurred while trying to play audio'),
     ).toBeInTheDocument();
+  });
+});
+
+describe('the play button', () => {
+  it('spins its ring while the sound it shows as playing is still loading', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const ring = () => screen.getByRole('progressbar', { hidden: true });
+    expect(ring()).toHaveAttribute('aria-valuenow', '100');
+    act(() => {
+      player.loading.next(true);
+    });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(ring()).not.toHaveAttribute('aria-valuenow');
+    // Paused while loading: nothing to wait for.
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(player.commands.at(-1)).toBe('togglePlayPause');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(ring()).toHaveAttribute('aria-valuenow', '100');
+  });
+});
+
+describe('the seek bar by keyboard', () => {
+  it('moves a second per arrow, ten per page, and Home and End go to the ends', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    slider.focus();
+    const seeks = () => player.commands.filter((c) => c.startsWith('seekTo:'));
+    for (const [key, text] of [
+      ['{ArrowRight}', '00:01 of 01:05'],
+      ['{ArrowUp}', '00:02 of 01:05'],
+      ['{PageUp}', '00:12 of 01:05'],
+      ['{ArrowLeft}', '00:11 of 01:05'],
+      ['{PageDown}', '00:01 of 01:05'],
+      ['{End}', '01:05 of 01:05'],
+      ['{Home}', '00:00 of 01:05'],
+    ] as const) {
+      await userEvent.keyboard(key);
+      expect(slider).toHaveAttribute('aria-valuetext', text);
+    }
+    expect(seeks()).toEqual([
+      'seekTo:1000',
+      'seekTo:2000',
+      'seekTo:12000',
+      'seekTo:11000',
+      'seekTo:1000',
+      'seekTo:65000',
+      'seekTo:0',
+    ]);
+  });
+});
+
+describe('a track the player skipped on its own', () => {
+  it.each([
+    { where: 'on view', isTop: true, shown: 1 },
+    { where: 'under another page', isTop: false, shown: 0 },
+  ])('shows the loading error while the screen is $where', async ({ isTop, shown }) => {
+    const services = fakePlatformServices();
+    renderInApp(
+      <PageContext value={{ ...STANDALONE_PAGE, isTop }}>
+        <AudioPlayerScreen config={audio} />
+      </PageContext>,
+      { config, services },
+    );
+    const player = services.audio.playerForId(AUDIO_ROUTE);
+    await screen.findByRole('heading', { name: 'Wind Chimes 1', hidden: true });
+    act(() => {
+      player.unawaitedErrors.next(new Error('Could not play "Ocean Surf 2"'));
+    });
+    await act(() => Promise.resolve());
+    expect(screen.queryAllByText('An error has occurred while loading audio')).toHaveLength(shown);
+    expect(player.commands).toEqual(['openTracks']);
   });
 });

@@ -14,10 +14,12 @@ import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork
 import { SeekBar, TransportControls } from './controls';
 import { LoadErrorView } from './LoadErrorView';
 import { PanelAnimation, TrackListPanel } from './panel';
+import { PlayerLayout } from './PlayerLayout';
 import { SetAsHost, setAsAction } from './setAs';
 import { SleepTimerButton } from './sleepTimer';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TrackListLoader } from './tracks';
+import { useUnawaitedErrorSnack } from './useUnawaitedErrorSnack';
 
 /** The sound player: artwork, title, seek bar, controls and sleep timer, in the frame. */
 export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfig }) {
@@ -100,33 +102,30 @@ function AudioPlayerBody({
   useEffect(() => {
     if (nowPlaying) void artwork.loadFor(nowPlaying);
   }, [artwork, nowPlaying]);
+  useUnawaitedErrorSnack(player);
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingBottom: 24,
-      }}
-    >
-      <ArtworkArea
-        loader={loader}
-        artwork={artwork}
-        player={player}
-        panel={panel}
-        nowPlaying={nowPlaying}
-      />
-      <div style={{ height: 16, flex: 'none' }} />
-      <TrackTitleBlock nowPlaying={nowPlaying} />
-      <div style={{ height: 24, flex: 'none' }} />
-      {nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />}
-      <div style={{ height: 20, flex: 'none' }} />
-      <TransportControls player={player} panel={panel} />
-      <div style={{ height: 40, flex: 'none' }} />
-      <SleepTimerButton player={player} />
-    </div>
+    <PlayerLayout
+      artwork={
+        <ArtworkArea
+          loader={loader}
+          artwork={artwork}
+          player={player}
+          panel={panel}
+          nowPlaying={nowPlaying}
+        />
+      }
+      controls={
+        <>
+          <TrackTitleBlock nowPlaying={nowPlaying} />
+          <div style={{ height: 24, flex: 'none' }} />
+          {nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />}
+          <div style={{ height: 20, flex: 'none' }} />
+          <TransportControls player={player} panel={panel} />
+          <div style={{ height: 40, flex: 'none' }} />
+          <SleepTimerButton player={player} />
+        </>
+      }
+    />
   );
 }
 
@@ -148,7 +147,7 @@ function ArtworkArea({
   const picture = useAcceptedArtwork(artwork, nowPlaying?.track.path ?? '');
   const placeholderColor = cssColor(withOpacity(theme.furrowline.spec.colors.onBackground, 0.54));
   return (
-    <div style={{ flex: 1, minHeight: 0, width: '100%', position: 'relative', overflow: 'hidden' }}>
+    <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon aria-hidden="true" sx={{ fontSize: 100, color: placeholderColor }} />
       </div>

@@ -1,21 +1,28 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useObservable, type AudioPlayer, type NowPlaying } from '../../platform';
 import { formatClock } from './formatClock';
+import { seekKeyTarget } from './seekKeys';
 
 export interface SeekBarProps {
   readonly player: AudioPlayer;
   readonly nowPlaying: NowPlaying;
 }
 
-/** Elapsed and remaining time over a slider that seeks while it is dragged. */
+/**
+ * Elapsed and remaining time over a slider that seeks while it is dragged, in steps of a
+ * millisecond, and by keyboard in steps of seconds.
+ */
 export function SeekBar({ player, nowPlaying }: SeekBarProps) {
+  const theme = useTheme();
   const position = useObservable(player.position);
   const duration = Math.trunc(nowPlaying.track.durationMs ?? 0);
   const known = position.has;
   const p = known ? Math.trunc(position.value ?? 0) : 0;
   const left = known ? formatClock(p) : '00:00';
   const right = known ? `-${formatClock(duration - p)}` : '-00:00';
+  const value = known && duration > 0 ? Math.min(p, duration) : 0;
   return (
     <div style={{ width: '100%' }}>
       <div
@@ -25,17 +32,33 @@ export function SeekBar({ player, nowPlaying }: SeekBarProps) {
         <Typography variant="body2">{left}</Typography>
         <Typography variant="body2">{right}</Typography>
       </div>
-      <div style={{ paddingInline: 24 }}>
+      <div
+        style={{ paddingInline: 24 }}
+        // Ahead of the slider's own keys, which would step by its drag step of 1 ms.
+        onKeyDownCapture={(event) => {
+          if (!known || event.altKey || event.ctrlKey || event.metaKey) return;
+          const target = seekKeyTarget(event.key, {
+            valueMs: value,
+            durationMs: duration,
+            shiftKey: event.shiftKey,
+            rtl: theme.direction === 'rtl',
+          });
+          if (target === null) return;
+          event.preventDefault();
+          event.stopPropagation();
+          player.seekTo(target);
+        }}
+      >
         <Slider
           aria-label="Seek"
           disabled={!known}
           min={0}
           max={known ? duration : 1}
-          value={known && duration > 0 ? Math.min(p, duration) : 0}
+          value={value}
           step={1}
-          getAriaValueText={(value) => `${formatClock(value)} of ${formatClock(duration)}`}
-          onChange={(_event, value) => {
-            player.seekTo(Math.floor(value));
+          getAriaValueText={(ms) => `${formatClock(ms)} of ${formatClock(duration)}`}
+          onChange={(_event, ms) => {
+            player.seekTo(Math.floor(ms));
           }}
           sx={{ color: 'secondary.main', paddingY: '14px' }}
         />

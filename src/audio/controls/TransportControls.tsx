@@ -145,17 +145,24 @@ function SkipButton({
   );
 }
 
+/**
+ * Shows what the user asked for: "Pause" from the tap that starts a track, while its file
+ * still loads, so a second tap stops that start instead of seeming to do nothing. The ring
+ * spins until a track is current and while the sound it should play has not started.
+ */
 function PlayPauseButton({ player }: { player: AudioPlayer }) {
   const playing = useObservable(player.playing).value ?? false;
+  const loading = useObservable(player.loading).value ?? false;
   const current = useObservable(player.currentTrack);
   const label = playing ? 'Pause' : 'Play';
+  const spinning = !current.has || (playing && loading);
   return (
     <div
       style={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
     >
       <CircularProgress
         aria-hidden="true"
-        variant={current.has ? 'determinate' : 'indeterminate'}
+        variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
         size={50}
         thickness={(2 / 50) * 44}

@@ -11,8 +11,8 @@ function shown(countdown: SleepCountdown): string {
 function started(seconds: number, clock: Clock = new FakeClock()) {
   const countdown = new SleepCountdown(clock);
   const pauses: number[] = [];
-  countdown.start(seconds, () => pauses.push(clock.now()));
-  return { countdown, pauses, startedAt: clock.now() };
+  countdown.start(seconds, () => pauses.push(clock.monotonicNow()));
+  return { countdown, pauses, startedAt: clock.monotonicNow() };
 }
 
 /**
@@ -27,6 +27,10 @@ class SuspendableClock implements Clock {
 
   now(): number {
     return this.fake.now();
+  }
+
+  monotonicNow(): number {
+    return this.fake.monotonicNow();
   }
 
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
@@ -147,6 +151,22 @@ describe('SleepCountdown', () => {
     expect(pauses).toEqual([startedAt + 91_400]);
   });
 
+  it.each([
+    { change: 'set an hour ahead', by: 3_600_000 },
+    { change: 'set a day back', by: -86_400_000 },
+  ])('a device clock $change neither shortens nor stretches it', ({ by }) => {
+    const clock = new FakeClock();
+    const { countdown, pauses, startedAt } = started(90, clock);
+    clock.advance(10_000);
+    clock.setWallClock(clock.now() + by);
+    clock.advance(1000);
+    expect(shown(countdown)).toBe('1 min : 19 sec');
+    clock.advance(79_999);
+    expect(pauses).toEqual([]);
+    clock.advance(1);
+    expect(pauses).toEqual([startedAt + 91_000]);
+  });
+
   it('cancelling stops the countdown without pausing; a new start counts afresh', () => {
     const clock = new FakeClock();
     const { countdown, pauses } = started(5, clock);
@@ -156,11 +176,11 @@ describe('SleepCountdown', () => {
     clock.advance(60_000);
     expect(pauses).toEqual([]);
 
-    countdown.start(2, () => pauses.push(clock.now()));
-    countdown.start(3, () => pauses.push(-clock.now()));
+    countdown.start(2, () => pauses.push(clock.monotonicNow()));
+    countdown.start(3, () => pauses.push(-clock.monotonicNow()));
     expect(shown(countdown)).toBe('0 min : 3 sec');
     clock.advance(4000);
     // Only the last start's callback ran.
-    expect(pauses).toEqual([-clock.now()]);
+    expect(pauses).toEqual([-clock.monotonicNow()]);
   });
 });

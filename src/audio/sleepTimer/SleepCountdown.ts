@@ -20,10 +20,12 @@ interface Run {
  * Counts a sleep timer down once a second and calls back when it has run out.
  *
  * The countdown shows N, N-1, … 0 and calls back one tick after showing 0, that is N+1
- * seconds after the start. Every value is derived from the clock against a fixed deadline
- * rather than by counting ticks, because a background tab throttles timers: a tick that
- * arrives late jumps straight to the right value (or calls back at once when the deadline
- * has passed), and lateness never adds up over a long countdown.
+ * seconds after the start. Every value is derived from the clock's monotonic reading against
+ * a fixed deadline rather than by counting ticks, because a background tab throttles timers:
+ * a tick that arrives late jumps straight to the right value (or calls back at once when the
+ * deadline has passed), and lateness never adds up over a long countdown. The wall clock is
+ * no use here: the phone setting its time (by hand, by the network, at a time-zone change)
+ * would shorten or stretch the countdown.
  *
  * It belongs to no view: a screen that goes away leaves it running, so the player still
  * pauses on time.
@@ -42,7 +44,7 @@ export class SleepCountdown {
   start(durationSeconds: number, onElapsed: () => void): void {
     this.cancel();
     const totalSeconds = Math.max(0, Math.trunc(durationSeconds));
-    const startedAt = this.clock.now();
+    const startedAt = this.clock.monotonicNow();
     const run: Run = {
       totalSeconds,
       startedAt,
@@ -67,7 +69,7 @@ export class SleepCountdown {
   private tick(run: Run): void {
     if (this.run !== run) return;
     run.handle = null;
-    const now = this.clock.now();
+    const now = this.clock.monotonicNow();
     if (now >= run.deadline) {
       this.run = null;
       try {
@@ -77,7 +79,6 @@ export class SleepCountdown {
       }
       return;
     }
-    // A clock set back before the start counts as the start.
     const ticks = Math.max(0, Math.floor((now - run.startedAt) / 1000));
     this.states.emit({
       running: true,
@@ -94,7 +95,7 @@ export class SleepCountdown {
       () => {
         this.tick(run);
       },
-      Math.max(0, due - this.clock.now()),
+      Math.max(0, due - this.clock.monotonicNow()),
     );
   }
 }

@@ -42,13 +42,27 @@ export interface AudioPlayer {
    * the player has a first value.
    */
   readonly currentTrack: Observable<NowPlaying | null>;
-  /** Whether sound is playing; replays the latest value (false at first). */
+  /**
+   * Whether the player means to play: true from a command that starts a track (while its
+   * file still loads, too) until a pause, a failure or the end of the playlist; replays the
+   * latest value (false at first). A play button follows this, so it answers the tap at once.
+   */
   readonly playing: Observable<boolean>;
+  /**
+   * True while a track that should play is still loading (no sound yet); replays (false at
+   * first).
+   */
+  readonly loading: Observable<boolean>;
+  /**
+   * Failures that no command awaits, such as a broken file met while playing through the list
+   * (the player skips it and goes on). Only failures from now on: nothing is replayed.
+   */
+  readonly unawaitedErrors: Observable<Error>;
   /** Playback position in milliseconds, several times a second while playing; replays. */
   readonly position: Observable<number>;
   /** Playback speed factor, 1.0 at first; replays. Pitch is kept. */
   readonly speed: Observable<number>;
-  /** Replays the latest value ("stopped" at first). */
+  /** Follows `playing` once a track is current; replays the latest value ("stopped" at first). */
   readonly playbackState: Observable<PlaybackState>;
 
   /** Latest `currentTrack` value, or undefined before it has delivered one. */

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type {
   AudioPlayback,
   AudioPlayer,
@@ -17,6 +17,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly failing = new Set<string>();
   readonly currentTrack = new ReplaySubject<NowPlaying | null>(1);
   readonly playing = new BehaviorSubject(false);
+  readonly loading = new BehaviorSubject(false);
+  /** A test calls `next` on it as the real player does for a track it skipped. */
+  readonly unawaitedErrors = new Subject<Error>();
   readonly position = new ReplaySubject<number>(1);
   readonly speed = new BehaviorSubject(1);
   readonly playbackState = new BehaviorSubject<PlaybackState>('stopped');

@@ -8,22 +8,30 @@ interface Deferred {
 
 /**
  * An audio element for tests, which jsdom cannot play. It keeps the state a browser keeps
- * (paused, rate reset on a new source, pending play() promises) and the test drives it with
- * the events a browser would fire.
+ * (paused, ended, rate reset on a new source, pending play() promises) and the test drives it
+ * with the events a browser would fire.
+ *
+ * By default events arrive at once. With `queued` set they wait, as the browser's tasks do,
+ * until the test calls `flush`: state changes at once, the events and the settling of play()
+ * promises come later, in the order the browser would deliver them. That is how a `pause`
+ * can arrive after a newer play(), or an `error` after the source has changed.
  */
 export class FakeMediaElement extends EventTarget implements MediaElement {
   preload: '' | 'none' | 'metadata' | 'auto' = '';
   currentTime = 0;
   duration = NaN;
   paused = true;
+  ended = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = false;
   error: { code: number; message: string } | null = null;
   playCalls = 0;
   loads = 0;
+  queued = false;
   private source = '';
   private plays: Deferred[] = [];
+  private tasks: (() => void)[] = [];
 
   get src(): string {
     return this.source;
@@ -38,15 +46,21 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   load(): void {
     this.loads += 1;
     this.paused = true;
+    this.ended = false;
     this.currentTime = 0;
     this.duration = NaN;
     this.error = null;
     this.playbackRate = 1;
-    this.settlePlays(new DOMException('Interrupted by a new load request', 'AbortError'));
+    // A load rejects the waiting play() promises at once, not in a later task.
+    this.settlePlays(new DOMException('Interrupted by a new load request', 'AbortError'), true);
   }
 
   play(): Promise<void> {
     this.playCalls += 1;
+    if (this.ended) {
+      this.ended = false;
+      this.currentTime = 0;
+    }
     this.paused = false;
     return new Promise<void>((resolve, reject) => {
       this.plays.push({ resolve, reject });
@@ -56,8 +70,8 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   pause(): void {
     if (this.paused) return;
     this.paused = true;
-    this.settlePlays(new DOMException('Interrupted by a call to pause()', 'AbortError'));
     this.fire('pause');
+    this.settlePlays(new DOMException('Interrupted by a call to pause()', 'AbortError'));
   }
 
   removeAttribute(name: string): void {
@@ -67,7 +81,14 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   // --- what a browser would do ---
 
   fire(type: string): void {
-    this.dispatchEvent(new Event(type));
+    this.deliver(() => {
+      this.dispatchEvent(new Event(type));
+    });
+  }
+
+  /** Delivers the queued events and settlements, in order, with any they cause. */
+  flush(): void {
+    while (this.tasks.length > 0) this.tasks.shift()?.();
   }
 
   /** The file's length becomes known. */
@@ -76,18 +97,24 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.fire('loadedmetadata');
   }
 
-  /** Sound starts: "playing", then the play() promises resolve. */
+  /**
+   * Sound starts: "playing", then the play() promises resolve. The promises are those waiting
+   * now; a play() called from a listener waits for the next start.
+   */
   startPlaying(): void {
+    const plays = this.takePlays();
     this.fire('playing');
-    this.settlePlays(null);
+    this.settle(plays, null);
   }
 
-  /** The file is missing or broken: "error", then the play() promises reject. */
+  /** The file is missing or broken: "error", then the play() promises of now reject. */
   failToLoad(code = 4, message = 'DEMUXER_ERROR_COULD_NOT_OPEN'): void {
     this.error = { code, message };
     this.paused = true;
+    const plays = this.takePlays();
     this.fire('error');
-    this.settlePlays(
+    this.settle(
+      plays,
       new DOMException(
         'Failed to load because no supported source was found.',
         'NotSupportedError',
@@ -112,13 +139,37 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   end(): void {
     this.currentTime = this.duration;
     this.paused = true;
+    this.ended = true;
     this.fire('pause');
     this.fire('ended');
   }
 
-  private settlePlays(error: unknown): void {
+  private deliver(task: () => void): void {
+    if (this.queued) this.tasks.push(task);
+    else task();
+  }
+
+  private takePlays(): Deferred[] {
     const plays = this.plays;
     this.plays = [];
+    return plays;
+  }
+
+  /** Settles the plays waiting now, in their own task (or at once). */
+  private settlePlays(error: unknown, now = false): void {
+    const plays = this.takePlays();
+    if (now) this.settleNow(plays, error);
+    else this.settle(plays, error);
+  }
+
+  private settle(plays: readonly Deferred[], error: unknown): void {
+    if (plays.length === 0) return;
+    this.deliver(() => {
+      this.settleNow(plays, error);
+    });
+  }
+
+  private settleNow(plays: readonly Deferred[], error: unknown): void {
     for (const play of plays) {
       if (error === null) play.resolve();
       else play.reject(error);

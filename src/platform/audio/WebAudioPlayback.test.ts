@@ -308,17 +308,6 @@ describe('WebAudioPlayback', () => {
     expect(player.latestPlaybackState).toBe('stopped');
   });
 
-  it('reports a failed automatic advance and stays on the failed track', async () => {
-    const { player, element, errors } = setup();
-    await playingAt(player, element, 1);
-    element.end();
-    element.failToLoad();
-    await flush();
-    expect(only(errors)).toBeInstanceOf(AudioLoadError);
-    expect(player.latestCurrentTrack?.index).toBe(2);
-    expect(player.latestPlaybackState).toBe('paused');
-  });
-
   it.each([
     { from: 2, to: 2 - 1, reloads: 1 },
     { from: 1, to: 0, reloads: 1 },
@@ -489,5 +478,242 @@ describe('prepare', () => {
     await playingAt(player, element, 1);
     player.prepare(track(4));
     expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+  });
+});
+
+describe('an early download that failed', () => {
+  it.each([
+    {
+      when: 'before the screen opened',
+      act: async (player: WebAudioPlayer, element: FakeMediaElement) => {
+        element.failToLoad(2, 'net::ERR_INTERNET_DISCONNECTED');
+        const opened = watch(player.openTracks(LIST));
+        await flush();
+        return opened;
+      },
+    },
+    {
+      when: 'while opening waited on it',
+      act: async (player: WebAudioPlayer, element: FakeMediaElement) => {
+        const opened = watch(player.openTracks(LIST));
+        element.failToLoad(2, 'net::ERR_INTERNET_DISCONNECTED');
+        await flush();
+        return opened;
+      },
+    },
+    {
+      when: 'while opening waited on it, its events late',
+      act: async (player: WebAudioPlayer, element: FakeMediaElement) => {
+        const opened = watch(player.openTracks(LIST));
+        element.queued = true;
+        element.failToLoad(2, 'net::ERR_INTERNET_DISCONNECTED');
+        element.flush();
+        await flush();
+        element.queued = false;
+        return opened;
+      },
+    },
+  ])('$when: opening fetches track 1 again and plays it', async ({ act }) => {
+    const { player, element, errors } = setup();
+    player.prepare(track(1));
+    const loadsBefore = element.loads;
+    const opened = await act(player, element);
+    expect(element.loads).toBe(loadsBefore + 1);
+    expect(opened.outcome).toBe('pending');
+    expect(player.playing.value).toBe(true);
+    element.startPlaying();
+    await flush();
+    expect(opened.outcome).toBe('resolved');
+    expect(player.latestPlaybackState).toBe('playing');
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches only once more: a file still broken fails the command', async () => {
+    const { player, element } = setup();
+    player.prepare(track(1));
+    const opened = watch(player.openTracks(LIST));
+    element.failToLoad();
+    await flush();
+    element.failToLoad();
+    await flush();
+    expect(opened.outcome).toMatchObject({ error: expect.any(AudioLoadError) as unknown });
+    expect(player.latestPlaybackState).toBe('paused');
+  });
+});
+
+describe('the play button follows what the user asked for', () => {
+  it('plays from the command on; a tap while loading pauses that cleanly and the next plays', async () => {
+    const { player, element, seen } = setup();
+    element.queued = true;
+    const opened = watch(player.openTracks(LIST));
+    expect([player.playing.value, player.loading.value]).toEqual([true, true]);
+    expect(player.latestPlaybackState).toBe('playing');
+
+    await player.togglePlayPause();
+    expect([player.playing.value, player.loading.value]).toEqual([false, false]);
+    expect(player.latestPlaybackState).toBe('paused');
+    // The browser's late AbortError of the abandoned play() is no failure.
+    element.flush();
+    await flush();
+    expect(opened.outcome).toBe('resolved');
+    expect(player.playing.value).toBe(false);
+
+    const resumed = watch(player.togglePlayPause());
+    expect([player.playing.value, player.loading.value]).toEqual([true, true]);
+    element.startPlaying();
+    element.flush();
+    await flush();
+    expect(resumed.outcome).toBe('resolved');
+    expect(player.loading.value).toBe(false);
+    expect(element.paused).toBe(false);
+    expect(seen.playing).toEqual([false, true, false, true]);
+  });
+});
+
+describe('events that arrive late', () => {
+  it.each([
+    {
+      race: 'a pause delivered after a newer play()',
+      act: async (player: WebAudioPlayer) => {
+        await player.togglePlayPause();
+        return watch(player.togglePlayPause());
+      },
+      index: 0,
+    },
+    {
+      race: 'an error of a track already left',
+      act: (player: WebAudioPlayer, element: FakeMediaElement) => {
+        void player.skipToNext().catch(() => undefined);
+        element.failToLoad();
+        return Promise.resolve(watch(player.skipToNext()));
+      },
+      index: 2,
+    },
+    {
+      race: 'an end delivered while a skip waits',
+      act: (player: WebAudioPlayer, element: FakeMediaElement) => {
+        element.end();
+        return Promise.resolve(watch(player.skipToNext()));
+      },
+      index: 1,
+    },
+    {
+      race: 'an end delivered while a restart of the same file waits',
+      act: (player: WebAudioPlayer, element: FakeMediaElement) => {
+        element.end();
+        return Promise.resolve(watch(player.skipToPrevious()));
+      },
+      index: 0,
+    },
+  ])('$race leaves the newest command playing', async ({ act, index }) => {
+    const { player, element, errors } = setup();
+    await playingAt(player, element, 0);
+    element.queued = true;
+    const command = await act(player, element);
+    element.flush();
+    await flush();
+    expect(player.playing.value).toBe(true);
+    expect(player.latestCurrentTrack?.index).toBe(index);
+    element.startPlaying();
+    element.flush();
+    await flush();
+    expect(command.outcome).toBe('resolved');
+    expect(player.latestCurrentTrack?.index).toBe(index);
+    expect(player.latestPlaybackState).toBe('playing');
+    expect(element.paused).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('a pause just as the file ends stays paused on that track', async () => {
+    const { player, element } = setup();
+    await playingAt(player, element, 1);
+    element.queued = true;
+    element.end();
+    player.pausePlayback();
+    element.flush();
+    await flush();
+    expect(player.latestCurrentTrack?.index).toBe(1);
+    expect(player.latestPlaybackState).toBe('paused');
+    expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+  });
+});
+
+describe('playing through the list', () => {
+  function unawaited(player: WebAudioPlayer): Error[] {
+    const errors: Error[] = [];
+    player.unawaitedErrors.subscribe((error) => errors.push(error));
+    return errors;
+  }
+
+  it.each([
+    {
+      how: 'a file that fails to load',
+      from: 0,
+      breakIt: (e: FakeMediaElement) => {
+        e.end();
+        e.flush();
+        e.failToLoad();
+      },
+      broken: 'Sound 2',
+      plays: 2,
+    },
+    {
+      how: 'a file that breaks half way',
+      from: 1,
+      breakIt: (e: FakeMediaElement) => {
+        e.timeUpdate(1.5);
+        e.failToLoad(3, 'PIPELINE_ERROR_DECODE');
+      },
+      broken: 'Sound 2',
+      plays: 2,
+    },
+  ])('skips $how, reports it and plays on', async ({ from, breakIt, broken, plays }) => {
+    for (const queued of [false, true]) {
+      const { player, element, errors } = setup();
+      const shown = unawaited(player);
+      await playingAt(player, element, from);
+      element.queued = queued;
+      breakIt(element);
+      element.flush();
+      await flush();
+      expect(player.latestCurrentTrack?.index).toBe(plays);
+      expect(element.src).toBe(`/app/${FOLDER}/file_${plays + 1}.mp3`);
+      expect(player.playing.value).toBe(true);
+      element.startPlaying();
+      element.flush();
+      await flush();
+      expect(player.latestPlaybackState).toBe('playing');
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toBeInstanceOf(AudioLoadError);
+      expect(shown[0]?.message).toContain(`Could not play "${broken}"`);
+      expect(errors).toEqual(shown);
+    }
+  });
+
+  it('ends the playlist when every track left is broken, with one report each', async () => {
+    const { player, element } = setup();
+    const shown = unawaited(player);
+    await playingAt(player, element, 1);
+    element.end();
+    element.failToLoad();
+    await flush();
+    expect(player.latestCurrentTrack?.index).toBe(3);
+    element.failToLoad();
+    await flush();
+    expect(player.latestCurrentTrack).toBeNull();
+    expect(player.latestPlaybackState).toBe('stopped');
+    expect(shown.map((e) => e.message.match(/"(.*?)"/)?.[1])).toEqual(['Sound 3', 'Sound 4']);
+  });
+
+  it('stops, paused, where the browser refuses to play on without a tap', async () => {
+    const { player, element } = setup();
+    const shown = unawaited(player);
+    await playingAt(player, element, 0);
+    element.end();
+    element.refusePlay();
+    await flush();
+    expect(player.latestCurrentTrack?.index).toBe(1);
+    expect(player.latestPlaybackState).toBe('paused');
+    expect((shown[0] as AudioLoadError | undefined)?.code).toBe('refused');
   });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type { Clock, TimerHandle } from '../clock';
 import type { AudioPlayer, NowPlaying, PlayableTrack, PlaybackState } from './AudioPlayback';
 import {
@@ -17,6 +17,8 @@ export interface MediaElement extends EventTarget {
   currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
+  /** At the end of the file, playing forwards. */
+  readonly ended: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
@@ -51,7 +53,10 @@ export interface WebAudioPlayerDeps {
   /** Null where the browser has no media session. */
   readonly mediaSession: SharedMediaSession | null;
   readonly urlForAsset: (key: string) => string;
-  /** Failures no caller awaits: automatic advance, system media buttons, mid-play errors. */
+  /**
+   * Failures no caller awaits: automatic advance, system media buttons, mid-play errors. They
+   * also go to the player's `unawaitedErrors`.
+   */
   readonly onError: (error: unknown) => void;
 }
 
@@ -62,6 +67,11 @@ interface PendingPlay {
   readonly url: string;
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
+  /**
+   * The element's file was fetched ahead by `prepare`, and a fault of that early download
+   * must not be this command's: on failure, fetch it once more before giving up.
+   */
+  readonly reloadOnFailure: boolean;
 }
 
 /** How often the position moves while playing, so a seek bar glides rather than jumps. */
@@ -98,6 +108,12 @@ const ELEMENT_EVENTS = [
  * pause) resolves quietly: the user changed their mind, nothing failed, and its late events
  * are ignored.
  *
+ * `playing` is what the user asked for, from the command on: a play button that waited for
+ * the sound would show "Play" while the file loads, and a tap on it then would cancel the
+ * start the user wanted. `loading` tells that the sound has not started yet.
+ *
+ * Playing through the list never stops at a broken file: it is reported and skipped.
+ *
  * "Previous" always goes to the previous track, and restarts the first track when on it: the
  * board's recordings last a few seconds, so the usual "restart if more than 3 s in" rule would
  * make the button restart nearly every time.
@@ -105,6 +121,8 @@ const ELEMENT_EVENTS = [
 export class WebAudioPlayer implements AudioPlayer {
   readonly currentTrack = new ReplaySubject<NowPlaying | null>(1);
   readonly playing = new BehaviorSubject(false);
+  readonly loading = new BehaviorSubject(false);
+  readonly unawaitedErrors = new Subject<Error>();
   readonly position = new ReplaySubject<number>(1);
   readonly speed = new BehaviorSubject(1);
   readonly playbackState = new BehaviorSubject<PlaybackState>('stopped');
@@ -115,6 +133,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private loadedUrl: string | null = null;
   /** The current track failed to load: playing it again means loading it again. */
   private failed = false;
+  /** The element holds a file `prepare` fetched ahead, which no command has played yet. */
+  private prepared = false;
   private pending: PendingPlay | null = null;
   /** Counts commands that change what the element does; an older attempt is stale. */
   private attempt = 0;
@@ -137,8 +157,9 @@ export class WebAudioPlayer implements AudioPlayer {
         this.onPlaying();
       },
       pause: () => {
-        // A pause queued before a newer play() arrives late; the element knows the truth.
-        if (this.element.paused) this.setPlaying(false);
+        // A pause queued before a newer play() arrives late; the element knows the truth. The
+        // pause that comes with the end of a file is left to "ended", which plays on.
+        if (this.element.paused && !this.element.ended) this.setPlaying(false);
       },
       ended: () => {
         this.onEnded();
@@ -187,12 +208,13 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * Pauses while playing or loading; otherwise plays the current track, or, once the playlist
-   * has played to its end, starts it again from the first track.
+   * Pauses while playing or loading (what the play button shows as "Pause"); otherwise plays
+   * the current track, or, once the playlist has played to its end, starts it again from the
+   * first track.
    */
   togglePlayPause(): Promise<void> {
     if (this.released) return this.releasedError();
-    if (this.isActive()) {
+    if (this.playing.value) {
       this.pausePlayback();
       return Promise.resolve();
     }
@@ -264,6 +286,7 @@ export class WebAudioPlayer implements AudioPlayer {
     for (const type of ELEMENT_EVENTS) {
       this.element.removeEventListener(type, this.listeners[type]);
     }
+    this.prepared = false;
     // Removing the attribute and loading frees the download and decoder; src = "" would fail.
     this.element.removeAttribute('src');
     this.element.load();
@@ -274,6 +297,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.released = true;
     this.currentTrack.complete();
     this.playing.complete();
+    this.loading.complete();
+    this.unawaitedErrors.complete();
     this.position.complete();
     this.speed.complete();
     this.playbackState.complete();
@@ -297,6 +322,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.element.src = url;
     this.loadedUrl = url;
     this.failed = false;
+    this.prepared = true;
   }
 
   private load(index: number): Promise<void> {
@@ -310,7 +336,11 @@ export class WebAudioPlayer implements AudioPlayer {
     const url = track.kind === 'asset' ? this.deps.urlForAsset(track.path) : track.path;
     const previous = this.latest;
     if (previous?.index !== index || previous.tracks !== this.tracks) this.artworkUrl = null;
-    if (url === this.loadedUrl && !this.failed) {
+    // An element that holds an error (an early download that failed unseen) fetches again.
+    const reuse = url === this.loadedUrl && !this.failed && this.element.error === null;
+    const reloadOnFailure = reuse && this.prepared;
+    this.prepared = false;
+    if (reuse) {
       // The same file again (restart): the element has it already, with its length.
       this.element.currentTime = 0;
       this.emitCurrent({ track: this.withElementDuration(track), index, tracks: this.tracks });
@@ -326,35 +356,51 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emitPosition(0);
     this.pushMetadata();
     this.pushPositionState();
-    return this.startPlay(attempt, track, url);
+    return this.startPlay(attempt, track, url, reloadOnFailure);
   }
 
-  private startPlay(attempt: number, track: PlayableTrack, url: string): Promise<void> {
+  private startPlay(
+    attempt: number,
+    track: PlayableTrack,
+    url: string,
+    reloadOnFailure = false,
+  ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      this.pending = { attempt, track, url, resolve, reject };
-      let result: Promise<void> | undefined;
-      try {
-        result = this.element.play();
-      } catch (error) {
-        this.failPending(attempt, error);
-        return;
-      }
-      result?.then(
-        () => {
-          this.succeedPending(attempt);
-        },
-        (error: unknown) => {
-          this.failPending(attempt, error);
-        },
-      );
+      this.setPending({ attempt, track, url, resolve, reject, reloadOnFailure });
+      this.setPlaying(true);
+      this.callPlay(attempt);
     });
+  }
+
+  private callPlay(attempt: number): void {
+    let result: Promise<void> | undefined;
+    try {
+      result = this.element.play();
+    } catch (error) {
+      this.failPending(attempt, error);
+      return;
+    }
+    result?.then(
+      () => {
+        this.succeedPending(attempt);
+      },
+      (error: unknown) => {
+        this.failPending(attempt, error);
+      },
+    );
+  }
+
+  private setPending(pending: PendingPlay | null): void {
+    this.pending = pending;
+    const loading = pending !== null;
+    if (this.loading.value !== loading && !this.released) this.loading.next(loading);
   }
 
   /** Ends the wait of the command in progress: it was overtaken, which is no failure. */
   private supersede(): number {
     this.attempt += 1;
     const overtaken = this.pending;
-    this.pending = null;
+    this.setPending(null);
     overtaken?.resolve();
     return this.attempt;
   }
@@ -362,7 +408,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private succeedPending(attempt: number): void {
     const pending = this.pending;
     if (pending?.attempt !== attempt) return;
-    this.pending = null;
+    this.setPending(null);
     if (!this.element.paused) {
       this.setPlaying(true);
       this.claimMediaSession();
@@ -373,8 +419,18 @@ export class WebAudioPlayer implements AudioPlayer {
   private failPending(attempt: number, cause: unknown): void {
     const pending = this.pending;
     if (pending?.attempt !== attempt) return;
-    this.pending = null;
     const error = this.loadError(pending.track, pending.url, cause);
+    if (pending.reloadOnFailure && error.code !== 'refused') {
+      // The file was fetched ahead, maybe long ago and while offline: fetch it afresh for this
+      // command. A new attempt number, so the aborted play() of the old fetch is not ours.
+      this.attempt += 1;
+      this.setPending({ ...pending, attempt: this.attempt, reloadOnFailure: false });
+      this.element.load();
+      this.applySpeed();
+      this.callPlay(this.attempt);
+      return;
+    }
+    this.setPending(null);
     // A refusal leaves a good file loaded; anything else means loading it again next time.
     this.failed = error.code !== 'refused';
     this.element.pause();
@@ -394,14 +450,32 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     // A command already moved on (its new source drops the old element's queued events).
-    if (this.pending) return;
+    if (this.pending || this.released) return;
     const now = this.latest;
-    if (!now) return;
-    if (now.index + 1 < this.tracks.length) {
-      this.load(now.index + 1).catch(this.deps.onError);
-    } else {
+    // The user paused just as the file ran out: stay there rather than start the next one.
+    if (!now || !this.playing.value) return;
+    this.playOnFrom(now.index + 1);
+  }
+
+  /**
+   * Plays on through the list from `index`: a track that cannot be played is reported and
+   * skipped, so one broken file never ends the music. Past the last track the playlist has
+   * played to its end.
+   */
+  private playOnFrom(index: number): void {
+    if (index >= this.tracks.length) {
       this.finish();
+      return;
     }
+    const started = this.load(index);
+    const attempt = this.attempt;
+    started.catch((error: unknown) => {
+      this.reportUnawaited(error);
+      // A newer command has taken over, or the browser wants a tap first: stop here.
+      if (this.attempt !== attempt || this.released) return;
+      if (error instanceof AudioLoadError && error.code === 'refused') return;
+      this.playOnFrom(index + 1);
+    });
   }
 
   private onMediaError(): void {
@@ -413,12 +487,21 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     const now = this.latest;
+    // An early download (prepare) that failed: the element's error makes the first command
+    // fetch again.
     if (!now || this.loadedUrl === null) return;
-    // Broke while playing (a stream cut off): nobody awaits it, so it is reported.
+    // Broke while playing (a file damaged half way, a stream cut off): nobody awaits it, so it
+    // is reported, and the list plays on.
     this.failed = true;
-    this.setPlaying(false);
-    this.deps.onError(this.loadError(now.track, this.loadedUrl, cause));
+    this.reportUnawaited(this.loadError(now.track, this.loadedUrl, cause));
+    if (this.playing.value) this.playOnFrom(now.index + 1);
   }
+
+  private readonly reportUnawaited = (error: unknown): void => {
+    this.deps.onError(error);
+    if (this.released) return;
+    this.unawaitedErrors.next(error instanceof Error ? error : new Error(String(error)));
+  };
 
   private onDuration(): void {
     const now = this.latest;
@@ -488,10 +571,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.element.preservesPitch = true;
   }
 
-  private isActive(): boolean {
-    return this.pending !== null || !this.element.paused;
-  }
-
   private elementPositionMs(): number {
     const seconds = this.element.currentTime;
     return Number.isFinite(seconds) ? Math.max(0, Math.round(seconds * 1000)) : 0;
@@ -551,16 +630,16 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private readonly sessionHandlers: MediaSessionHandlers = {
     play: () => {
-      if (!this.isActive()) this.play().catch(this.deps.onError);
+      if (!this.playing.value) this.play().catch(this.reportUnawaited);
     },
     pause: () => {
       this.pausePlayback();
     },
     previoustrack: () => {
-      this.skipToPrevious().catch(this.deps.onError);
+      this.skipToPrevious().catch(this.reportUnawaited);
     },
     nexttrack: () => {
-      this.skipToNext().catch(this.deps.onError);
+      this.skipToNext().catch(this.reportUnawaited);
     },
     seekto: (details) => {
       if (details.seekTime !== undefined) this.seekTo(details.seekTime * 1000);

@@ -2,27 +2,42 @@ import type { Clock, TimerHandle } from './Clock';
 
 interface PendingTimer {
   readonly handle: TimerHandle;
+  /** On the monotonic reading, as a browser's timers are: a date change does not fire them. */
   readonly dueAt: number;
   readonly callback: () => void;
 }
 
-/** A clock for tests: time moves only when the test says so. */
+/**
+ * A clock for tests: time moves only when the test says so. `advance` moves the wall clock
+ * and the monotonic reading together; `setWallClock` moves only the wall clock, as a device
+ * whose date and time are set.
+ */
 export class FakeClock implements Clock {
-  private time: number;
+  private wall: number;
+  private elapsed = 0;
   private nextHandle = 1;
   private timers: PendingTimer[] = [];
 
   constructor(startMs = Date.UTC(2026, 0, 1)) {
-    this.time = startMs;
+    this.wall = startMs;
   }
 
   now(): number {
-    return this.time;
+    return this.wall;
+  }
+
+  monotonicNow(): number {
+    return this.elapsed;
+  }
+
+  /** As when the user or the network sets the device's date and time. */
+  setWallClock(ms: number): void {
+    this.wall = ms;
   }
 
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
     const handle = this.nextHandle++;
-    this.timers.push({ handle, dueAt: this.time + Math.max(0, delayMs), callback });
+    this.timers.push({ handle, dueAt: this.elapsed + Math.max(0, delayMs), callback });
     return handle;
   }
 
@@ -32,16 +47,21 @@ export class FakeClock implements Clock {
 
   /** Moves time forward, firing due timers in order. */
   advance(ms: number): void {
-    const target = this.time + ms;
+    const target = this.elapsed + ms;
     for (;;) {
       const due = this.timers
         .filter((t) => t.dueAt <= target)
         .sort((a, b) => a.dueAt - b.dueAt || a.handle - b.handle)[0];
       if (!due) break;
       this.timers = this.timers.filter((t) => t !== due);
-      this.time = due.dueAt;
+      this.moveTo(due.dueAt);
       due.callback();
     }
-    this.time = target;
+    this.moveTo(target);
+  }
+
+  private moveTo(elapsed: number): void {
+    this.wall += elapsed - this.elapsed;
+    this.elapsed = elapsed;
   }
 }

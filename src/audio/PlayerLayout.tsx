@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+/** Phones held sideways, and wide windows: the artwork beside the controls, not above them. */
+const SIDE_BY_SIDE = '@media (orientation: landscape)';
+
+export interface PlayerLayoutProps {
+  /** The artwork area, with the track list panel over it; takes all the room left over. */
+  readonly artwork: ReactNode;
+  /** Title, seek bar, controls and sleep timer, top to bottom. */
+  readonly controls: ReactNode;
+}
+
+/**
+ * Upright, the artwork area sits above the controls and takes the height they leave; sideways
+ * there is too little height for both, so the artwork takes the left half and the controls
+ * the right. Either way the artwork area keeps a usable size: where even that does not fit,
+ * the page scrolls rather than squeeze it (and the track list over it) to nothing.
+ */
+export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflowY: 'auto',
+        paddingBottom: '24px',
+        [SIDE_BY_SIDE]: {
+          flexDirection: 'row',
+          alignItems: 'stretch',
+          overflowY: 'hidden',
+          paddingBottom: 0,
+        },
+      }}
+    >
+      <Box
+        sx={{
+          flex: '1 1 0',
+          minHeight: 220,
+          width: '100%',
+          display: 'flex',
+          [SIDE_BY_SIDE]: { minHeight: 0, minWidth: 0, width: 'auto', height: '100%' },
+        }}
+      >
+        {artwork}
+      </Box>
+      <Box
+        sx={{
+          flex: 'none',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: '16px',
+          [SIDE_BY_SIDE]: {
+            flex: '1.25 1 0',
+            minWidth: 0,
+            width: 'auto',
+            justifyContent: 'center',
+            overflowY: 'auto',
+            paddingBlock: '12px',
+          },
+        }}
+      >
+        {controls}
+      </Box>
+    </Box>
+  );
+}
