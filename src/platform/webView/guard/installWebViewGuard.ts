@@ -10,10 +10,10 @@ const XLINK = 'http://www.w3.org/1999/xlink';
  * silently loading or being blocked: each one is stopped here and reported to the app, which
  * answers by loading the target itself, opening it outside, or doing nothing.
  *
- * `nested` guards a frame inside the page: it reports the same way but leaves the heartbeat and
- * the app's commands to the page's own guard.
+ * Frames inside the page get opaque origins of their own, so neither the page nor this guard can
+ * reach into them; the sandbox holds them in, and packaged pages in them carry their own guard.
  */
-export function installWebViewGuard(win: PageWindow, nested = false): void {
+export function installWebViewGuard(win: PageWindow): void {
   const app = win.top;
   // Opened on its own, outside the web view: there is nobody to ask.
   if (!app || app === win) return;
@@ -135,9 +135,6 @@ export function installWebViewGuard(win: PageWindow, nested = false): void {
   };
   Object.defineProperty(win, 'open', { configurable: false, writable: false, value: open });
 
-  guardNestedFrames(win);
-
-  if (nested) return;
   win.addEventListener(
     'message',
     (event) => {
@@ -209,49 +206,4 @@ function scrollToFragment(win: PageWindow, fragment: string): void {
     Array.from(doc.getElementsByName(name)).find((el) => el.localName === 'a');
   if (element) element.scrollIntoView();
   else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
-}
-
-/**
- * Frames the page makes itself (blank or inline ones) share its origin and could navigate or
- * open windows without this guard; they get one of their own as soon as the page can reach
- * them. Packaged pages in frames carry their own guard.
- */
-function guardNestedFrames(win: PageWindow): void {
-  const guardWindow = (child: Window | null): void => {
-    if (!child) return;
-    try {
-      installWebViewGuard(child as PageWindow, true);
-    } catch {
-      // another origin: not ours to reach
-    }
-  };
-  const proto = win.HTMLIFrameElement.prototype;
-  for (const property of ['contentWindow', 'contentDocument'] as const) {
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- only ever called on a frame
-    const native = Object.getOwnPropertyDescriptor(proto, property)?.get;
-    if (!native) continue;
-    Object.defineProperty(proto, property, {
-      configurable: false,
-      enumerable: true,
-      get(this: HTMLIFrameElement): unknown {
-        const value: unknown = native.call(this);
-        const child =
-          property === 'contentWindow' ? value : (value as Document | null)?.defaultView;
-        guardWindow((child as Window | null | undefined) ?? null);
-        return value;
-      },
-    });
-  }
-  const watch = (frame: HTMLIFrameElement): void => {
-    frame.addEventListener('load', () => guardWindow(frame.contentWindow));
-    guardWindow(frame.contentWindow);
-  };
-  new win.MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof win.HTMLIFrameElement) watch(node);
-        else if (node instanceof win.Element) node.querySelectorAll('iframe').forEach(watch);
-      }
-    }
-  }).observe(win.document, { childList: true, subtree: true });
 }
