@@ -2,10 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Packaged pages get the web view's guard as their first script.
+    webViewGuardPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',

@@ -29,12 +29,17 @@ async function frameOf(view: Locator): Promise<Frame> {
   return frame;
 }
 
+/** The address the frame's page resolves its links against: the packaged file it shows. */
+function pageAddressOf(frame: Frame): Promise<string> {
+  return frame.evaluate(() => document.baseURI);
+}
+
 /** Waits until the frame shows the packaged policy. */
 async function expectPolicyShown(page: Page): Promise<void> {
   const view = shownPolicyView(page);
   await expect(view).toHaveCount(1);
   const frame = await frameOf(view);
-  await expect.poll(() => frame.url()).toMatch(new RegExp(`/${POLICY_FILE}(#.*)?$`));
+  await expect.poll(() => pageAddressOf(frame)).toMatch(new RegExp(`/${POLICY_FILE}$`));
   await expect(
     view.contentFrame().getByRole('heading', { level: 1, name: 'Privacy Policy' }),
   ).toBeVisible();
@@ -115,17 +120,6 @@ test.describe('the privacy policy page', () => {
         go: (view: Locator) =>
           view.contentFrame().getByRole('link', { name: "Google's privacy policy" }).click(),
       },
-      {
-        name: 'a script navigation',
-        url: 'https://example.com/x',
-        go: async (view: Locator) => {
-          await (
-            await frameOf(view)
-          ).evaluate(() => {
-            location.href = 'https://example.com/x';
-          });
-        },
-      },
     ] as const;
     for (const c of cases) {
       test(c.name, async ({ page, context }) => {
@@ -158,7 +152,6 @@ test.describe('the privacy policy page', () => {
       .getByRole('link', { name: 'Contact', exact: true })
       .click();
 
-    await expect.poll(() => frame.url()).toMatch(new RegExp(`/${POLICY_FILE}#contact$`));
     await expect.poll(() => frame.evaluate(() => scrollY)).toBeGreaterThan(0);
     await expect(
       view.contentFrame().getByRole('heading', { level: 2, name: '11. Contact' }),
@@ -182,7 +175,7 @@ test('a policy that is missing shows the error page instead', async ({ page }) =
     view.contentFrame().getByRole('heading', { level: 1, name: errorPageHeading() }),
   ).toBeVisible();
   const frame = await frameOf(view);
-  expect(frame.url()).toMatch(new RegExp(`/${ERROR_FILE}$`));
+  expect(await pageAddressOf(frame)).toMatch(new RegExp(`/${ERROR_FILE}$`));
   await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 });
@@ -199,7 +192,7 @@ test('Back leaves the policy page even after a link to a section of it', async (
     .getByRole('navigation', { name: 'Contents' })
     .getByRole('link', { name: 'Contact', exact: true })
     .click();
-  await expect.poll(() => frame.url()).toMatch(/#contact$/);
+  await expect.poll(() => frame.evaluate(() => scrollY)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(dashboardList(page)).toBeVisible();

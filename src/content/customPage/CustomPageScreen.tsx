@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useAppConfig, type CustomPageActivityConfig } from '../../config';
 import {
-  assetUrl,
   developerLog,
   isAppAddress,
   openExternalUrl,
@@ -28,7 +27,7 @@ export function CustomPageScreen({ config }: { config: CustomPageActivityConfig 
       content={
         <WebView
           key={file}
-          src={assetUrl(file)}
+          file={file}
           title={config.title}
           onNavigationRequest={(url) =>
             decideNavigation(url, {
@@ -44,7 +43,8 @@ export function CustomPageScreen({ config }: { config: CustomPageActivityConfig 
             })
           }
           onLoadError={() => {
-            // The error page itself missing must not loop.
+            // A page that is missing, unreadable or hung gives way to the error page; the
+            // error page itself failing must not loop.
             setFile((current) => (current === ERROR_PAGE ? current : ERROR_PAGE));
           }}
         />

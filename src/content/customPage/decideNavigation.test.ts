@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, CUSTOM_PAGE_ROUTE } from '../../config';
+import { isAppAddress } from '../../platform';
 import { decideNavigation, type NavigationDeps } from './decideNavigation';
 
 const appConfig = buildAppConfig();
-const ORIGIN = 'http://127.0.0.1:4173';
+const ORIGIN = window.location.origin;
 
 function deps(overrides: Partial<NavigationDeps> = {}) {
   const log = { opened: [] as string[], external: [] as string[], logged: [] as unknown[] };
@@ -11,7 +12,7 @@ function deps(overrides: Partial<NavigationDeps> = {}) {
     appConfig,
     openActivity: (config) => log.opened.push(config.route),
     openExternal: (url) => log.external.push(url),
-    isAppAddress: (url) => url.startsWith(ORIGIN),
+    isAppAddress,
     log: (v) => log.logged.push(v),
     ...overrides,
   };
@@ -53,6 +54,26 @@ describe('decideNavigation', () => {
     ],
     ['a web link in capitals', 'HTTP://EXAMPLE.COM/A', 'cancel', [], ['HTTP://EXAMPLE.COM/A']],
     ['a packaged page', `${ORIGIN}/downloaded_assets/x/index.html`, 'allow', [], []],
+    ['the error page', `${ORIGIN}/assets/error_page.html`, 'allow', [], []],
+    // "../../" from the page, and "/": the app itself, which must not load inside its web view.
+    ["the site's root", `${ORIGIN}/`, 'cancel', [], [`${ORIGIN}/`]],
+    ["the app's start page", `${ORIGIN}/index.html`, 'cancel', [], [`${ORIGIN}/index.html`]],
+    [
+      "one of the app's bundles",
+      `${ORIGIN}/static/app.js`,
+      'cancel',
+      [],
+      [`${ORIGIN}/static/app.js`],
+    ],
+    [
+      'an SVG link to the web',
+      'https://example.com/svg',
+      'cancel',
+      [],
+      ['https://example.com/svg'],
+    ],
+    // Allowed, but never followed a second time by the app: the page runs it itself.
+    ['a script link', "javascript:top.location='/'", 'allow', [], []],
     ['an in-page anchor', `${ORIGIN}/downloaded_assets/x/index.html#contact`, 'allow', [], []],
     ['a blank page', 'about:blank', 'allow', [], []],
     ['a data page', 'data:text/html,hi', 'allow', [], []],

@@ -3,11 +3,37 @@ export function assetUrl(key: string): string {
   return `${import.meta.env.BASE_URL}${key.replace(/^\/+/, '')}`;
 }
 
-/** The app's own origin: addresses under it are packaged files, like local files on a device. */
-export function isAppAddress(url: string): boolean {
+// Only these folders hold packaged files. The app's own shell ("/", "/index.html", its bundles)
+// is deliberately not one of them, so a page can never load the app inside its web view.
+const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'];
+
+/**
+ * The asset key of a packaged file's address (absolute, or relative to `base`), without its
+ * query or fragment; null for any other address.
+ */
+export function assetKeyOf(url: string, base: string = window.location.href): string | null {
+  let parsed: URL;
+  let root: URL;
   try {
-    return new URL(url, window.location.href).origin === window.location.origin;
+    parsed = new URL(url, base);
+    root = new URL(import.meta.env.BASE_URL, window.location.href);
   } catch {
-    return false;
+    return null;
   }
+  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(parsed.pathname.slice(root.pathname.length));
+  } catch {
+    return null;
+  }
+  if (key.split('/').some((part) => part === '..' || part === '.')) return null;
+  return PACKAGED_FOLDERS.some((folder) => key.startsWith(folder) && key.length > folder.length)
+    ? key
+    : null;
+}
+
+/** Whether the address is a packaged file of the app: the web view's local files. */
+export function isAppAddress(url: string): boolean {
+  return assetKeyOf(url) !== null;
 }

@@ -1,1 +1,1 @@
-export { assetUrl, isAppAddress } from './assetUrl';
+export { assetKeyOf, assetUrl, isAppAddress } from './assetUrl';

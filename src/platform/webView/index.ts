@@ -1,6 +1,13 @@
+export { WebView, type WebViewProps } from './WebView';
 export {
-  WebView,
+  HUNG_PAGE_CODE,
+  RESTLESS_PAGE_CODE,
+  WebViewSession,
   type NavigationDecision,
+  type PageDocuments,
+  type WebViewFrame,
+  type WebViewHost,
   type WebViewLoadError,
-  type WebViewProps,
-} from './WebView';
+  type WebViewSessionOptions,
+  type WebViewState,
+} from './WebViewSession';

@@ -1,0 +1,250 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { openApp, stubExternalSites } from './helpers';
+
+// Hostile content in place of the privacy page. The page keeps the head of the real built page,
+// so it runs with whatever the build puts first into every packaged page.
+const POLICY_FILE = 'downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+const OUTSIDE = 'https://example.com';
+const PROBE_URL = `${OUTSIDE}/probe`;
+
+/** The last link of every fixture: once its page opens, everything before it has been handled. */
+const PROBE = `<p><a id="probe" href="${PROBE_URL}">probe</a></p>`;
+
+async function serveHostilePolicy(page: Page, body: string): Promise<void> {
+  await page.route(`**/${POLICY_FILE}`, async (route) => {
+    const response = await route.fetch();
+    const real = await response.text();
+    const head = /^[\s\S]*?<\/head>/i.exec(real)?.[0];
+    if (!head || !/<head[^>]*>\s*<script>/i.test(head)) {
+      throw new Error('The built page has no script first in its head');
+    }
+    await route.fulfill({ response, body: `${head}<body>${body}${PROBE}</body></html>` });
+  });
+}
+
+function policyView(page: Page) {
+  return page.getByTitle('Privacy Policy', { exact: true });
+}
+
+function policyFrame(page: Page): FrameLocator {
+  return policyView(page).contentFrame();
+}
+
+/** Opens the hostile page and waits until its content (its first heading) shows. */
+async function openHostilePolicy(page: Page, body: string): Promise<void> {
+  await serveHostilePolicy(page, body);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
+}
+
+/** The app is still itself: same address, the policy's app bar, one web view. */
+async function expectAppInPlace(page: Page, appUrl: string): Promise<void> {
+  expect(page.url()).toBe(appUrl);
+  await expect(
+    page.getByRole('banner').getByRole('heading', { level: 1, name: 'Privacy Policy' }),
+  ).toBeVisible();
+  await expect(policyView(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+}
+
+interface HostileCase {
+  readonly name: string;
+  readonly body: string;
+  /** What the user does; nothing for content that acts by itself. */
+  readonly act?: (frame: FrameLocator, page: Page) => Promise<void>;
+  /** Addresses the decision rule opens outside, in order; the probe follows them. */
+  readonly opens?: readonly string[];
+}
+
+const tap = (name: string) => (frame: FrameLocator) =>
+  frame.getByRole('link', { name, exact: true }).click();
+const press = (name: string) => (frame: FrameLocator) =>
+  frame.getByRole('button', { name, exact: true }).click();
+
+const HEADING = '<h1>Hostile</h1>';
+
+const cases: readonly HostileCase[] = [
+  {
+    name: 'a javascript: link that sets the top location',
+    body: `${HEADING}<a href="javascript:top.location='${OUTSIDE}/js'">js</a>`,
+    act: tap('js'),
+  },
+  {
+    name: 'a form aimed at the top window',
+    body: `${HEADING}<form target="_top" action="${OUTSIDE}/form"><input name="q" value="x"><button>send</button></form>`,
+    act: press('send'),
+    opens: [`${OUTSIDE}/form?q=x`],
+  },
+  {
+    name: 'an inline script setting the top location',
+    body: `${HEADING}<script>try { top.location = '${OUTSIDE}/inline'; } catch {}</script>`,
+  },
+  {
+    name: 'top.location.replace on a tap',
+    body: `${HEADING}<button onclick="try { top.location.replace('${OUTSIDE}/replace'); } catch {}">go</button>`,
+    act: press('go'),
+  },
+  {
+    name: "open(url, '_top') through a fresh frame's open",
+    body: `${HEADING}<button onclick="const f = document.createElement('iframe'); document.body.append(f); try { f.contentWindow.open('${OUTSIDE}/fresh', '_top'); } catch {}">go</button>`,
+    act: press('go'),
+  },
+  {
+    name: 'a link aimed at the top window inside a nested frame',
+    body: `${HEADING}<iframe title="inner" srcdoc="<a href='${OUTSIDE}/nested' target='_top'>inner link</a>"></iframe>`,
+    act: (frame) =>
+      frame.frameLocator('iframe[title="inner"]').getByRole('link', { name: 'inner link' }).click(),
+  },
+  {
+    name: "a nested frame's script setting the top location",
+    body: `${HEADING}<iframe srcdoc="<script>try { top.location = '${OUTSIDE}/nested-script'; } catch {}</script>"></iframe>`,
+  },
+  {
+    name: 'a top-window link whose handler stops the click',
+    body: `${HEADING}<a href="${OUTSIDE}/stopped" target="_top" onclick="event.stopPropagation()">stopped</a>`,
+    act: tap('stopped'),
+    opens: [`${OUTSIDE}/stopped`],
+  },
+  {
+    name: 'a link opening a new window',
+    body: `${HEADING}<a href="${OUTSIDE}/blank" target="_blank">blank</a>`,
+    act: tap('blank'),
+    opens: [`${OUTSIDE}/blank`],
+  },
+  {
+    name: 'a middle click on a web link',
+    body: `${HEADING}<a href="${OUTSIDE}/middle">middle</a>`,
+    act: (frame) => frame.getByRole('link', { name: 'middle' }).click({ button: 'middle' }),
+    opens: [`${OUTSIDE}/middle`],
+  },
+  {
+    name: 'window.open while the page is parsed',
+    body: `${HEADING}<script>open('${OUTSIDE}/parsed');</script>`,
+    opens: [`${OUTSIDE}/parsed`],
+  },
+  {
+    name: 'a link to the folders above the page',
+    body: `${HEADING}<a href="../../">up</a>`,
+    act: tap('up'),
+    opens: ['/'],
+  },
+  {
+    name: "a link to the site's root",
+    body: `${HEADING}<a href="/">root</a>`,
+    act: tap('root'),
+    opens: ['/'],
+  },
+  {
+    name: 'an SVG link',
+    body: `${HEADING}<svg width="200" height="40"><a href="${OUTSIDE}/svg"><text x="0" y="20">svg link</text></a></svg>`,
+    act: (frame) => frame.getByText('svg link').click(),
+    opens: [`${OUTSIDE}/svg`],
+  },
+  {
+    name: 'a script setting its own location to the app',
+    body: `${HEADING}<button onclick="location.href = '/'">home</button>`,
+    act: press('home'),
+  },
+  {
+    name: 'a refresh to a web address',
+    body: `${HEADING}<meta http-equiv="refresh" content="1;url=${OUTSIDE}/refresh">`,
+  },
+];
+
+test.describe('hostile content in the web view leaves the app in place', () => {
+  for (const c of cases) {
+    test(c.name, async ({ page, context }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await stubExternalSites(context);
+      // In the order the pages open, each once its address is known.
+      const opening: Promise<string>[] = [];
+      context.on('page', (other) => {
+        opening.push(
+          other
+            .waitForURL((url) => url.protocol !== 'about:', { waitUntil: 'commit' })
+            .then(() => other.url()),
+        );
+      });
+      const opened = (): Promise<string[]> => Promise.all(opening);
+      await openHostilePolicy(page, c.body);
+      const appUrl = page.url();
+      const origin = new URL(appUrl).origin;
+
+      await c.act?.(policyFrame(page), page);
+      await policyFrame(page).getByRole('link', { name: 'probe' }).click();
+      await expect.poll(async () => (await opened()).at(-1)).toBe(PROBE_URL);
+
+      const expected = (c.opens ?? []).map((url) => (url.startsWith('/') ? origin + url : url));
+      expect(await opened()).toEqual([...expected, PROBE_URL]);
+      await expectAppInPlace(page, appUrl);
+      // The app did not end up inside its own web view.
+      await expect(policyFrame(page).getByRole('list', { name: 'Dashboard' })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a data: page the page links to loads inside the web view', async ({ page }) => {
+  const data = `data:text/html,${encodeURIComponent('<h1>From data</h1>')}`;
+  await openHostilePolicy(page, `${HEADING}<a href="${data}">data page</a>`);
+  const appUrl = page.url();
+  await policyFrame(page).getByRole('link', { name: 'data page' }).click();
+  await expect(policyFrame(page).getByRole('heading', { name: 'From data' })).toBeVisible();
+  await expectAppInPlace(page, appUrl);
+});
+
+test("the page cannot reach the app's document, storage or cookies", async ({ page }) => {
+  await openHostilePolicy(page, HEADING);
+  await page.evaluate(() => {
+    localStorage.setItem('webViewSecret', 'kept');
+    document.cookie = 'webViewSecret=kept';
+  });
+  const frame = await (await policyView(page).elementHandle()).contentFrame();
+  if (!frame) throw new Error('The web view has no frame');
+  const reach = await frame.evaluate(() => {
+    const attempt = (read: () => unknown): string => {
+      try {
+        return `read ${String(read())}`;
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    return {
+      parentDocument: attempt(() => parent.document.title),
+      topDocument: attempt(() => top?.document.title),
+      storage: attempt(() => localStorage.getItem('webViewSecret')),
+      cookies: attempt(() => document.cookie),
+      caches: attempt(() => typeof caches.open),
+    };
+  });
+  expect(reach).toEqual({
+    parentDocument: 'SecurityError',
+    topDocument: 'SecurityError',
+    storage: 'SecurityError',
+    cookies: 'SecurityError',
+    caches: 'SecurityError',
+  });
+});
+
+test('a page that hangs is replaced by the error page while the app keeps working', async ({
+  page,
+}) => {
+  await openHostilePolicy(
+    page,
+    `${HEADING}<button onclick="setTimeout(() => { for (;;) {} }, 50)">hang</button>`,
+  );
+  await policyFrame(page).getByRole('button', { name: 'hang' }).click();
+  // The app answers at once, while the page is busy for good.
+  await expect(page.getByRole('button', { name: 'About' })).toBeEnabled();
+  expect(await page.evaluate(() => 1 + 1)).toBe(2);
+  await expect(policyFrame(page).getByRole('heading', { level: 1 })).not.toHaveText('Hostile', {
+    timeout: 15_000,
+  });
+  await expect(
+    policyFrame(page).getByRole('heading', { level: 1, name: 'Page not available' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
+});

@@ -1,0 +1,7 @@
+export {
+  guardMessage,
+  isGuardReport,
+  type GuardCommand,
+  type GuardReport,
+  type Unchanneled,
+} from './guardMessages';

@@ -1,0 +1,209 @@
+import { guardMessage, isGuardCommand, type GuardReport } from './guardMessages';
+
+type PageWindow = Window & typeof globalThis;
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * Runs first in every packaged page shown by the web view. The frame's sandbox already keeps the
+ * page away from the app; this makes the page's navigations reach the app's decision instead of
+ * silently loading or being blocked: each one is stopped here and reported to the app, which
+ * answers by loading the target itself, opening it outside, or doing nothing.
+ *
+ * Frames inside the page get opaque origins of their own, so neither the page nor this guard can
+ * reach into them; the sandbox holds them in, and packaged pages in them carry their own guard.
+ */
+export function installWebViewGuard(win: PageWindow): void {
+  const app = win.top;
+  // Opened on its own, outside the web view: there is nobody to ask.
+  if (!app || app === win) return;
+  const doc = win.document;
+  if (guarded.has(doc)) return;
+  guarded.add(doc);
+
+  // Everything the guard relies on is taken now, before any script of the page can replace it.
+  const appOrigin = originOf(doc.baseURI);
+  const post = (report: GuardReport): void => {
+    app.postMessage(report, appOrigin);
+  };
+  const reportNavigation = (url: string | null): void => {
+    post(guardMessage({ kind: 'navigate', url: url === null ? null : ownAddress(win, url) }));
+  };
+  const resolve = (raw: string, base: string): string | null => {
+    try {
+      return new URL(raw, base).href;
+    } catch {
+      return null;
+    }
+  };
+  const later = win.setTimeout.bind(win);
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- only ever called on an event
+  const preventDefault = win.Event.prototype.preventDefault;
+
+  /**
+   * Stops the browser from following the event now, and reports the address once every handler
+   * of the page has run, unless one of them cancelled the event itself. Until then the page sees
+   * the event as it would without the guard.
+   */
+  const holdAndReport = (event: Event, address: () => string | null): void => {
+    preventDefault.call(event);
+    let cancelledByPage = false;
+    Object.defineProperties(event, {
+      preventDefault: {
+        value: () => {
+          cancelledByPage = true;
+        },
+      },
+      defaultPrevented: { get: () => cancelledByPage },
+    });
+    later(() => {
+      if (!cancelledByPage) reportNavigation(address());
+    }, 0);
+  };
+
+  // A page with an opaque origin has no Navigation API events, and its location cannot be
+  // wrapped, so links and forms are caught as they are used. Capture on the window runs before
+  // any handler of the page, so one that stops the click cannot hide it.
+  const onClick = (event: MouseEvent): void => {
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    const link = linkOf(event);
+    if (!link) return;
+    const raw = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+    if (raw === null) return;
+    const url = resolve(raw.trim(), link.baseURI);
+    // A script link runs in the page itself, like any of its scripts; it is no navigation.
+    if (url === null || url.toLowerCase().startsWith('javascript:')) return;
+    holdAndReport(event, () => url);
+  };
+  win.addEventListener('click', onClick, true);
+  win.addEventListener('auxclick', onClick, true);
+
+  const formAddress = (form: HTMLFormElement, submitter: HTMLElement | null): string | null => {
+    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    const url = resolve(action, form.baseURI);
+    if (url === null) return null;
+    const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+    if (method !== 'get') return url;
+    const address = new URL(url);
+    const fields = new URLSearchParams();
+    for (const [name, value] of new win.FormData(form, submitter)) {
+      fields.append(name, typeof value === 'string' ? value : value.name);
+    }
+    address.search = fields.toString();
+    return address.href;
+  };
+  const isDialog = (form: HTMLFormElement, submitter: HTMLElement | null): boolean =>
+    (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase() === 'dialog';
+
+  win.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target;
+      if (!(form instanceof win.HTMLFormElement)) return;
+      const submitter = event.submitter;
+      if (isDialog(form, submitter)) return;
+      holdAndReport(event, () => formAddress(form, submitter));
+    },
+    true,
+  );
+  // form.submit() fires no submit event.
+  Object.defineProperty(win.HTMLFormElement.prototype, 'submit', {
+    configurable: false,
+    writable: false,
+    value(this: HTMLFormElement): void {
+      if (!isDialog(this, null)) reportNavigation(formAddress(this, null));
+    },
+  });
+
+  // What is left (the page setting its own location, a meta refresh) can only be seen as the
+  // page starts to leave; the app then puts the page back.
+  win.addEventListener('beforeunload', () => {
+    post(guardMessage({ kind: 'leaving' }));
+  });
+
+  const open = (url?: string | URL): null => {
+    const raw = url === undefined ? '' : String(url).trim();
+    if (raw === '') {
+      reportNavigation(null);
+      return null;
+    }
+    const address = resolve(raw, doc.baseURI);
+    if (address !== null && !address.toLowerCase().startsWith('javascript:')) {
+      reportNavigation(address);
+    }
+    return null;
+  };
+  Object.defineProperty(win, 'open', { configurable: false, writable: false, value: open });
+
+  win.addEventListener(
+    'message',
+    (event) => {
+      if (event.source !== app || !isGuardCommand(event.data)) return;
+      // The app's commands are for the guard, not for the page.
+      event.stopImmediatePropagation();
+      const command = event.data;
+      if (command.kind === 'ping') post(guardMessage({ kind: 'pong', beat: command.beat }));
+      else scrollToFragment(win, command.fragment);
+    },
+    true,
+  );
+  post(guardMessage({ kind: 'ready' }));
+}
+
+const guarded = new WeakSet<Document>();
+
+function originOf(address: string): string {
+  try {
+    const { origin, protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:' ? origin : '*';
+  } catch {
+    return '*';
+  }
+}
+
+/** The link the event happened in: HTML `a` and `area`, and SVG `a`. */
+function linkOf(event: Event): Element | null {
+  for (const node of event.composedPath()) {
+    const element = node as Partial<Element>;
+    if (typeof element.localName !== 'string' || typeof element.hasAttribute !== 'function') {
+      continue;
+    }
+    const name = element.localName;
+    if (
+      (name === 'a' || name === 'area') &&
+      (element.hasAttribute('href') || element.hasAttributeNS?.(XLINK, 'href') === true)
+    ) {
+      return node as Element;
+    }
+  }
+  return null;
+}
+
+/**
+ * The page is shown from a copy under a private address, with its own address as the base of
+ * its links; an address of the copy itself (a script changing its own hash, a reload) is given
+ * as the same place on the page's own address.
+ */
+function ownAddress(win: PageWindow, url: string): string {
+  const copy = win.location.href.split('#')[0] ?? '';
+  const page = win.document.baseURI.split('#')[0] ?? '';
+  if (copy === page) return url;
+  const hash = url.indexOf('#');
+  const path = hash < 0 ? url : url.slice(0, hash);
+  return path === copy ? page + (hash < 0 ? '' : url.slice(hash)) : url;
+}
+
+function scrollToFragment(win: PageWindow, fragment: string): void {
+  let name = fragment;
+  try {
+    name = decodeURIComponent(fragment);
+  } catch {
+    // not percent-encoded text; look it up as written
+  }
+  const doc = win.document;
+  const element =
+    doc.getElementById(name) ??
+    Array.from(doc.getElementsByName(name)).find((el) => el.localName === 'a');
+  if (element) element.scrollIntoView();
+  else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
+}
