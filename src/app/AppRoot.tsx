@@ -23,6 +23,7 @@ export function AppRoot({ config, services }: AppRootProps) {
       (route) => routes.has(route),
       config.startRoute,
       services.history,
+      services.clock,
     );
     created.addObserver((from, to) => {
       services.crashReporting.recordNavigation(from, to);

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { useBackCloses } from '../../platform';
 import { DurationPicker } from './DurationPicker';
 
 export interface SleepTimerSheetProps {
@@ -17,6 +18,7 @@ export interface SleepTimerSheetProps {
 /** The modal bottom sheet where the sleep timer's duration is picked. */
 export function SleepTimerSheet({ open, seconds, onChange, onCancel, onOk }: SleepTimerSheetProps) {
   const titleId = useId();
+  useBackCloses(open, onCancel);
   return (
     <Drawer
       anchor="bottom"
