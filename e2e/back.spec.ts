@@ -106,15 +106,25 @@ test.describe('Back and the history', () => {
     page,
   }) => {
     await openPolicy(page);
-    const frame = page.getByTitle('Privacy Policy', { exact: true }).filter({ visible: true });
-    // The framed page makes entries of its own, as a sent form or a nested frame does.
-    await frame
-      .contentFrame()
-      .locator('body')
-      .evaluate(() => {
-        history.pushState(null, '');
-        history.pushState(null, '');
+    const view = page.getByTitle('Privacy Policy', { exact: true }).filter({ visible: true });
+    const framed = view.contentFrame();
+    await expect(framed.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
+    const entries = () => page.evaluate(() => history.length);
+    const before = await entries();
+    // A frame nested in the framed page navigates: each step is an entry of the browser's
+    // history that only moves that frame.
+    await framed.locator('body').evaluate(async () => {
+      const nested = document.createElement('iframe');
+      nested.src = '/assets/error_page.html';
+      const loaded = new Promise((done) => {
+        nested.addEventListener('load', done, { once: true });
       });
+      document.body.append(nested);
+      await loaded;
+      nested.contentWindow?.history.pushState(null, '', '#one');
+      nested.contentWindow?.history.pushState(null, '', '#two');
+    });
+    expect(await entries()).toBe(before + 2);
     await appBarBack(page);
     await expect(dashboardList(page)).toBeVisible();
     await openAbout(page);
