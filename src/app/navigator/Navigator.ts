@@ -130,10 +130,15 @@ export class Navigator implements RouteNavigator, ModalRegistry {
       return;
     }
     // An entry this stack does not hold: its page is gone (closed, or from before a reload).
-    // A page is shown again in its place; a modal cannot be, so the history steps back.
+    // A page is shown again in its place; a modal cannot be, nor a page shown already (an
+    // entry left forward when the history was rewritten), so the history steps back.
     const below = entries.slice(0, Math.min(depth, entries.length));
     const again =
-      mark && !mark.modal && this.isRoute(mark.route) && depth <= entries.length
+      mark &&
+      !mark.modal &&
+      this.isRoute(mark.route) &&
+      depth <= entries.length &&
+      !entries.some((e) => e.key === mark.key)
         ? [{ key: mark.key, kind: 'page' as const, route: mark.route }]
         : [];
     const next = [...below, ...again];
