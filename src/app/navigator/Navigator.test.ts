@@ -249,6 +249,22 @@ describe('Navigator modals', () => {
     expect(shown()).toEqual(['page:/home']);
   });
 
+  it('lets a dialog call its own release from the Back callback without a second step', async () => {
+    const { history, navigator, shown, inStep, settle } = setUp();
+    navigator.push('/audio');
+    // How a dialog of the platform layer closes: one close path that also signs out.
+    let release = (): void => undefined;
+    const close = vi.fn(() => {
+      release();
+    });
+    release = navigator.openModal(close);
+    history.back();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(shown()).toEqual(['page:/home', 'page:/audio']);
+    expect(inStep()).toBe(true);
+  });
+
   it('keeps a page pushed from a modal when the modal closes after it', async () => {
     const { history, navigator, shown, inStep, settle } = setUp();
     const release = navigator.openModal(vi.fn());

@@ -149,15 +149,20 @@ export class Navigator implements RouteNavigator, ModalRegistry {
 
   private change(next: readonly NavEntry[]): void {
     const before = this.stack.state;
-    const fromPage = topPage(before);
-    for (const gone of before.filter((e) => !next.some((n) => n.key === e.key)).reverse()) {
-      const close = this.onBack.get(gone.key);
-      if (!close) continue;
-      this.onBack.delete(gone.key);
-      close();
-    }
+    // Modals that Back took away are told after the stack has changed, so one that closes
+    // the navigator's way or opens another finds the stack as it now is.
+    const closing = before
+      .filter((e) => !next.some((n) => n.key === e.key))
+      .reverse()
+      .flatMap((gone) => {
+        const close = this.onBack.get(gone.key);
+        this.onBack.delete(gone.key);
+        return close ? [close] : [];
+      });
     this.stack.emit(next);
     this.sync.sync();
+    for (const close of closing) close();
+    const fromPage = topPage(before);
     const toPage = topPage(next);
     if (fromPage?.key === toPage?.key) return;
     for (const observer of this.observers) observer(fromPage?.route, toPage?.route);
