@@ -115,14 +115,19 @@ test.describe('Back and the history', () => {
     // history that only moves that frame.
     await framed.locator('body').evaluate(async () => {
       const nested = document.createElement('iframe');
+      nested.name = 'nested';
       nested.src = '/assets/error_page.html';
       const loaded = new Promise((done) => {
         nested.addEventListener('load', done, { once: true });
       });
       document.body.append(nested);
       await loaded;
-      nested.contentWindow?.history.pushState(null, '', '#one');
-      nested.contentWindow?.history.pushState(null, '', '#two');
+    });
+    const nested = page.frames().find((frame) => frame.name() === 'nested');
+    if (!nested) throw new Error('The nested frame did not load');
+    await nested.evaluate(() => {
+      history.pushState(null, '', '#one');
+      history.pushState(null, '', '#two');
     });
     expect(await entries()).toBe(before + 2);
     await appBarBack(page);
