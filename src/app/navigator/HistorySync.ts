@@ -2,7 +2,7 @@ import type { BrowserHistory, Clock, HistoryMark, TimerHandle } from '../../plat
 import type { NavEntry } from './NavEntry';
 
 /** How long a move asked of the browser may take before the history is read afresh. */
-export const MOVE_TIMEOUT_MS = 1000;
+export const MOVE_TIMEOUT_MS = 2000;
 
 function markFor(entry: NavEntry, depth: number): HistoryMark {
   return { depth, key: entry.key, route: entry.route, modal: entry.kind !== 'page' };
