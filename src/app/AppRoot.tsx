@@ -3,7 +3,12 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { AppConfigProvider, type AppConfig } from '../config';
-import { PlatformProvider, scheduleWhenIdle, type PlatformServices } from '../platform';
+import {
+  ModalRegistryContext,
+  PlatformProvider,
+  scheduleWhenIdle,
+  type PlatformServices,
+} from '../platform';
 import { RatePrompt } from '../services';
 import { IconFonts, muiThemeFor } from '../shell';
 import { EntryScreen, preloadScreens } from './EntryScreen';
@@ -23,6 +28,7 @@ export function AppRoot({ config, services }: AppRootProps) {
       (route) => routes.has(route),
       config.startRoute,
       services.history,
+      services.clock,
     );
     created.addObserver((from, to) => {
       services.crashReporting.recordNavigation(from, to);
@@ -50,14 +56,17 @@ export function AppRoot({ config, services }: AppRootProps) {
   return (
     <AppConfigProvider config={config}>
       <PlatformProvider services={services}>
-        <ThemeProvider theme={muiThemeFor(config.theme)}>
-          <CssBaseline />
-          <IconFonts />
-          <GlobalStyles styles={globalStyles} />
-          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <NavigatorView navigator={navigator} renderPage={renderPage} />
-          </div>
-        </ThemeProvider>
+        {/* Dialogs hosted outside the pages (ads, the rate prompt) sign in here too. */}
+        <ModalRegistryContext value={navigator}>
+          <ThemeProvider theme={muiThemeFor(config.theme)}>
+            <CssBaseline />
+            <IconFonts />
+            <GlobalStyles styles={globalStyles} />
+            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+              <NavigatorView navigator={navigator} renderPage={renderPage} />
+            </div>
+          </ThemeProvider>
+        </ModalRegistryContext>
       </PlatformProvider>
     </AppConfigProvider>
   );

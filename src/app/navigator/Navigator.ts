@@ -1,12 +1,15 @@
-import { StateHolder, type BrowserHistory, type RouteNavigator } from '../../platform';
+import {
+  StateHolder,
+  type BrowserHistory,
+  type Clock,
+  type HistoryMark,
+  type ModalRegistry,
+  type RouteNavigator,
+} from '../../platform';
+import { HistorySync } from './HistorySync';
+import type { NavEntry } from './NavEntry';
 
-export interface NavEntry {
-  readonly key: number;
-  readonly kind: 'page' | 'drawer';
-  readonly route: string;
-}
-
-/** Told of every change of the top route (crash-report breadcrumbs listen here). */
+/** Told of every change of the top page (crash-report breadcrumbs listen here). */
 export type RouteObserver = (from: string | undefined, to: string | undefined) => void;
 
 export class UnknownRouteError extends Error {
@@ -16,31 +19,48 @@ export class UnknownRouteError extends Error {
   }
 }
 
+// Keys carry a mark of the run that made them: after a reload, the history still holds
+// entries of the run before, and none of them may pass for an entry of this one.
+function runMark(): string {
+  return Math.floor(Math.random() * 2 ** 32).toString(36);
+}
+
 /**
  * A stack of pages by route name, mirrored in the browser's history: each push adds an entry,
- * the browser's back pops one, and back on the bottom page leaves the app. The open drawer is
- * an entry of its own, so back closes it first.
+ * the browser's back pops one, and back on the bottom page leaves the app. The open drawer
+ * and every open sheet, menu and dialog are entries of their own above their page, so Back
+ * closes the top one first and pops a page only when none is open.
+ *
+ * The stack changes at once, whatever the browser does with its history; the history
+ * follows (see {@link HistorySync}), so a Back tapped twice pops twice and never dies.
  */
-export class Navigator implements RouteNavigator {
+export class Navigator implements RouteNavigator, ModalRegistry {
   readonly stack: StateHolder<readonly NavEntry[]>;
+  private readonly run = runMark();
   private nextKey = 1;
-  // Backs asked of the browser whose pops have not arrived yet: a quick double tap on Back
-  // must not go past the bottom page and out of the app.
-  private popsInFlight = 0;
+  private readonly onBack = new Map<string, () => void>();
   private readonly observers: RouteObserver[] = [];
-  private readonly stopListening: () => void;
+  private readonly sync: HistorySync;
 
   constructor(
     private readonly isRoute: (route: string) => boolean,
     startRoute: string,
-    private readonly history: BrowserHistory,
+    history: BrowserHistory,
+    clock: Clock,
   ) {
     if (!isRoute(startRoute)) throw new UnknownRouteError(startRoute);
     this.stack = new StateHolder<readonly NavEntry[]>([this.entry('page', startRoute)]);
-    this.history.replace(0);
-    this.stopListening = this.history.listen((depth) => {
-      this.onHistoryMove(depth);
-    });
+    this.sync = new HistorySync(
+      history,
+      clock,
+      () => this.stack.state,
+      (mark) => {
+        this.followUser(mark);
+      },
+    );
+    // Started on a deeper entry (a reload there): the app starts afresh on its start page,
+    // and the history goes back to that page's entry, so each Back is one step again.
+    this.sync.sync();
   }
 
   addObserver(observer: RouteObserver): void {
@@ -50,14 +70,13 @@ export class Navigator implements RouteNavigator {
   push(route: string): void {
     if (!this.isRoute(route)) throw new UnknownRouteError(route);
     this.change([...this.stack.state, this.entry('page', route)]);
-    this.history.push(this.stack.state.length - 1);
   }
 
+  /** Closes the top modal or the drawer if one is open, else pops the top page. */
   pop(): void {
-    if (this.stack.state.length - this.popsInFlight <= 1) return;
-    this.popsInFlight += 1;
-    // The browser pops its entry and tells us through the history listener.
-    this.history.back();
+    const entries = this.stack.state;
+    if (entries.length <= 1) return;
+    this.change(entries.slice(0, -1));
   }
 
   popAndPush(route: string): void {
@@ -65,25 +84,33 @@ export class Navigator implements RouteNavigator {
     const entries = this.stack.state;
     const kept = entries.length > 1 ? entries.slice(0, -1) : entries;
     this.change([...kept, this.entry('page', route)]);
-    this.history.replace(this.stack.state.length - 1);
   }
 
   canPop(): boolean {
-    return this.stack.state.length > 1;
+    return this.stack.state.filter((e) => e.kind === 'page').length > 1;
   }
 
   openDrawer(): void {
     if (this.top().kind === 'drawer') return;
     this.change([...this.stack.state, this.entry('drawer', this.top().route)]);
-    this.history.push(this.stack.state.length - 1);
   }
 
   closeDrawer(): void {
     if (this.top().kind === 'drawer') this.pop();
   }
 
+  openModal(onBack: () => void): () => void {
+    const modal = this.entry('modal', this.top().route);
+    this.onBack.set(modal.key, onBack);
+    this.change([...this.stack.state, modal]);
+    return () => {
+      if (!this.onBack.delete(modal.key)) return;
+      this.change(this.stack.state.filter((e) => e.key !== modal.key));
+    };
+  }
+
   dispose(): void {
-    this.stopListening();
+    this.sync.dispose();
     this.stack.close();
   }
 
@@ -94,22 +121,58 @@ export class Navigator implements RouteNavigator {
     return top;
   }
 
-  private onHistoryMove(depth: number): void {
-    this.popsInFlight = 0;
+  // The user moved through the history (Back, Forward, a long press on either).
+  private followUser(mark: HistoryMark | null): void {
     const entries = this.stack.state;
-    // Going forward to an entry whose page is gone shows nothing new: the stack stays.
-    if (depth >= entries.length - 1) return;
-    this.change(entries.slice(0, depth + 1));
+    const depth = mark?.depth ?? 0;
+    if (entries[depth]?.key === mark?.key) {
+      this.change(entries.slice(0, depth + 1));
+      return;
+    }
+    // An entry this stack does not hold: its page is gone (closed, or from before a reload).
+    // A page is shown again in its place; a modal cannot be, nor a page shown already (an
+    // entry left forward when the history was rewritten), so the history steps back.
+    const below = entries.slice(0, Math.min(depth, entries.length));
+    const again =
+      mark &&
+      !mark.modal &&
+      this.isRoute(mark.route) &&
+      depth <= entries.length &&
+      !entries.some((e) => e.key === mark.key)
+        ? [{ key: mark.key, kind: 'page' as const, route: mark.route }]
+        : [];
+    const next = [...below, ...again];
+    // The bottom page stays whatever happens: Back from it leaves the app.
+    const bottom = entries[0];
+    this.change(next.length > 0 || !bottom ? next : [bottom]);
   }
 
   private change(next: readonly NavEntry[]): void {
-    const from = this.stack.state[this.stack.state.length - 1];
+    const before = this.stack.state;
+    // Modals that Back took away are told after the stack has changed, so one that closes
+    // the navigator's way or opens another finds the stack as it now is.
+    const closing = before
+      .filter((e) => !next.some((n) => n.key === e.key))
+      .reverse()
+      .flatMap((gone) => {
+        const close = this.onBack.get(gone.key);
+        this.onBack.delete(gone.key);
+        return close ? [close] : [];
+      });
     this.stack.emit(next);
-    const to = next[next.length - 1];
-    for (const observer of this.observers) observer(from?.route, to?.route);
+    this.sync.sync();
+    for (const close of closing) close();
+    const fromPage = topPage(before);
+    const toPage = topPage(next);
+    if (fromPage?.key === toPage?.key) return;
+    for (const observer of this.observers) observer(fromPage?.route, toPage?.route);
   }
 
   private entry(kind: NavEntry['kind'], route: string): NavEntry {
-    return { key: this.nextKey++, kind, route };
+    return { key: `${this.run}.${String(this.nextKey++)}`, kind, route };
   }
+}
+
+function topPage(entries: readonly NavEntry[]): NavEntry | undefined {
+  return entries.filter((e) => e.kind === 'page').at(-1);
 }

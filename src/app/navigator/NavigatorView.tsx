@@ -1,6 +1,13 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { PageContext, RouteNavigatorContext, useHolderState, type PageInfo } from '../../platform';
-import type { NavEntry, Navigator } from './Navigator';
+import {
+  ModalRegistryContext,
+  PageContext,
+  RouteNavigatorContext,
+  useHolderState,
+  type PageInfo,
+} from '../../platform';
+import type { NavEntry } from './NavEntry';
+import type { Navigator } from './Navigator';
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;
@@ -17,17 +24,19 @@ export function NavigatorView({ navigator, renderPage }: NavigatorViewProps) {
   const top = entries[entries.length - 1];
   return (
     <RouteNavigatorContext value={navigator}>
-      {pages.map((page, index) => (
-        <PageLayer
-          key={page.key}
-          entry={page}
-          index={index}
-          isTop={index === pages.length - 1}
-          drawerOpen={index === pages.length - 1 && top?.kind === 'drawer'}
-          navigator={navigator}
-          renderPage={renderPage}
-        />
-      ))}
+      <ModalRegistryContext value={navigator}>
+        {pages.map((page, index) => (
+          <PageLayer
+            key={page.key}
+            entry={page}
+            index={index}
+            isTop={index === pages.length - 1}
+            drawerOpen={index === pages.length - 1 && top?.kind === 'drawer'}
+            navigator={navigator}
+            renderPage={renderPage}
+          />
+        ))}
+      </ModalRegistryContext>
     </RouteNavigatorContext>
   );
 }

@@ -1,2 +1,3 @@
-export { Navigator, UnknownRouteError, type NavEntry, type RouteObserver } from './Navigator';
+export { Navigator, UnknownRouteError, type RouteObserver } from './Navigator';
+export type { NavEntry } from './NavEntry';
 export { NavigatorView, type NavigatorViewProps } from './NavigatorView';

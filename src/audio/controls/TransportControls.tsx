@@ -12,6 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import {
+  useBackCloses,
   useHolderState,
   useObservable,
   usePlatform,
@@ -57,6 +58,9 @@ export function TransportControls({ player, panel }: TransportControlsProps) {
 function SpeedMenuButton({ player }: { player: AudioPlayer }) {
   const speed = useObservable(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => {
+    setAnchor(null);
+  });
   return (
     <>
       <Tooltip title="Change playback speed">

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useId, useState } from 'react';
 import {
+  useBackCloses,
   usePlatform,
   type AndroidVersion,
   type AudioPlayer,
@@ -82,6 +83,7 @@ function IncompatibleVersionDialog({
 }) {
   const titleId = useId();
   const bodyId = useId();
+  useBackCloses(open && refusal !== null, onClose);
   // The texts stay while the dialog fades out, so the last refusal is kept after closing.
   if (!refusal) return null;
   return (

@@ -12,7 +12,7 @@ import {
   type AppBarAction,
   type AudioPlayerActivityConfig,
 } from '../../config';
-import type { AudioPlayer } from '../../platform';
+import { useBackCloses, type AudioPlayer } from '../../platform';
 import { channelFor, type SetAsChannel } from './SetAsChannel';
 import { offeredKinds, SET_AS_KINDS, type SetAsKind } from './setAsKinds';
 
@@ -111,6 +111,9 @@ function SetAsMenuButton({
   const theme = useTheme();
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => {
+    setAnchor(null);
+  });
   return (
     <>
       <IconButton

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import { useBackCloses } from '../../platform';
 import { DurationPicker } from './DurationPicker';
 
 export interface SleepTimerSheetProps {
@@ -14,6 +15,7 @@ export interface SleepTimerSheetProps {
 
 /** The modal bottom sheet where the sleep timer's duration is picked. */
 export function SleepTimerSheet({ open, seconds, onChange, onCancel, onOk }: SleepTimerSheetProps) {
+  useBackCloses(open, onCancel);
   return (
     <Drawer
       anchor="bottom"

@@ -1,2 +1,3 @@
-export { WindowHistory, type BrowserHistory } from './BrowserHistory';
-export { MemoryHistory } from './MemoryHistory';
+export { markOf, type BrowserHistory, type HistoryMark } from './BrowserHistory';
+export { MemoryHistory, type MemoryHistoryOptions } from './MemoryHistory';
+export { WindowHistory } from './WindowHistory';

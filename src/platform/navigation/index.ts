@@ -1,2 +1,8 @@
+export {
+  ModalRegistryContext,
+  useBackCloses,
+  useModalRegistry,
+  type ModalRegistry,
+} from './ModalRegistry';
 export { RouteNavigatorContext, useRouteNavigator, type RouteNavigator } from './RouteNavigator';
 export { PageContext, usePage, type PageInfo } from './PageContext';

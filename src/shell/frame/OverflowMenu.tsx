@@ -4,6 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { ActionContext, AppBarAction } from '../../config';
+import { useBackCloses } from '../../platform';
 
 /** The overflow button and its menu of the actions that did not fit. */
 export function OverflowMenu({
@@ -16,6 +17,9 @@ export function OverflowMenu({
   iconColor: string;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => {
+    setAnchor(null);
+  });
   return (
     <>
       <IconButton
