@@ -5,6 +5,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { buildAppConfig } from '../config';
 import {
+  browserClock,
   registerOffline,
   scheduleWhenIdle,
   SentryCrashReporting,
@@ -23,7 +24,7 @@ const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 
 // A failure here is an unhandled rejection, which the handler that boot installs reports.
-const crashReporting = new SentryCrashReporting();
+const crashReporting = new SentryCrashReporting(browserClock);
 void boot({
   config: buildAppConfig(),
   services: webPlatformServices(crashReporting, new WebAudioPlayback()),

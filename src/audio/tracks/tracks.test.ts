@@ -49,7 +49,9 @@ describe('TrackListLoader', () => {
 
   it('loads on a plain-http address, where Web Crypto has no randomUUID', async () => {
     const webCrypto = globalThis.crypto;
-    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => webCrypto.getRandomValues(a) });
+    vi.stubGlobal('crypto', {
+      getRandomValues: (a: Uint8Array<ArrayBuffer>) => webCrypto.getRandomValues(a),
+    });
     const last = (await statesOf({ entries: [asset, network] })).at(-1);
     expect(last?.kind).toBe('loaded');
     const ids = last?.kind === 'loaded' ? last.tracks.map((t) => t.metadata.id) : [];

@@ -2,7 +2,7 @@
 export interface UuidCrypto {
   /** Only in secure contexts (https, localhost): absent on a plain-http address. */
   readonly randomUUID?: () => string;
-  getRandomValues<T extends Uint8Array>(array: T): T;
+  getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
 }
 
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
