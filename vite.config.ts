@@ -2,10 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nextBuildPreview } from './tools/nextBuildPreview';
 
 export default defineConfig({
   plugins: [
     react(),
+    nextBuildPreview(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',

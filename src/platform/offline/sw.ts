@@ -20,6 +20,20 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const precache = new PrecacheController();
 
+// Each start of the app (a navigation) checks the offline copy and puts back what has gone,
+// beside the answer rather than in front of it; offline, it waits for the next start. This
+// listener comes before the routes: requests the router answers reach no later listener.
+let repairing: Promise<unknown> | undefined;
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode !== 'navigate') return;
+  repairing ??= repairPrecache(precache.strategy.cacheName, precache.getURLsToCacheKeys())
+    .catch(() => undefined)
+    .finally(() => {
+      repairing = undefined;
+    });
+  event.waitUntil(repairing);
+});
+
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin &&
@@ -30,19 +44,6 @@ registerRoute(
     return cached ? rangeResponse(request, cached) : fetch(request);
   },
 );
-
-// Each start of the app (a navigation) checks the offline copy once per worker life and puts
-// back what has gone; a failure (offline) leaves it for the next start.
-let repaired: Promise<unknown> | undefined;
-self.addEventListener('fetch', (event) => {
-  if (event.request.mode !== 'navigate') return;
-  repaired ??= repairPrecache(precache.strategy.cacheName, precache.getURLsToCacheKeys()).catch(
-    () => {
-      repaired = undefined;
-    },
-  );
-  event.waitUntil(repaired);
-});
 
 cleanupOutdatedCaches();
 // Pages load only from their own address: a packaged page that does not exist must fail (and
