@@ -52,20 +52,11 @@ function Host({ Screen }: { Screen: ComponentType<{ config: ActivityConfig }> })
   );
 }
 
-async function startedServices() {
-  const services = fakePlatformServices();
-  await services.crashReporting.init(
-    { dsn: 'd', release: 'r', beforeSend: (e) => e },
-    () => undefined,
-  );
-  return services;
-}
-
 describe('lazyScreen', () => {
   it('shows a failed fetch once, reports it once and fetches again only on the tap', async () => {
     const load = flakyCode(1);
     const Screen = lazyScreen(load, failedView);
-    const services = await startedServices();
+    const services = fakePlatformServices();
     renderInApp(<Host Screen={Screen} />, { config, services });
     expect(await screen.findByRole('alert')).toHaveTextContent('About failed');
     await userEvent.click(screen.getByRole('button', { name: /Render again/ }));
@@ -86,7 +77,7 @@ describe('lazyScreen', () => {
     const load = flakyCode(1);
     const Screen = lazyScreen(load, failedView);
     await Screen.preload();
-    const services = await startedServices();
+    const services = fakePlatformServices();
     renderInApp(<Screen config={about} />, { config, services });
     expect(await screen.findByRole('heading', { name: 'Loaded About' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);

@@ -69,10 +69,6 @@ describe('DashboardScreen', () => {
       ],
     } as DashboardActivityConfig;
     const services = fakePlatformServices();
-    await services.crashReporting.init(
-      { dsn: 'd', release: 'r', beforeSend: (e) => e },
-      () => undefined,
-    );
     const first = renderInApp(<DashboardScreen config={broken} />, { config, services });
     const grid = screen.getByRole('list', { name: 'Dashboard' });
     expect(within(grid).getAllByRole('button')).toHaveLength(2);
