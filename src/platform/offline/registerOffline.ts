@@ -21,9 +21,11 @@ const TAKE_OVER_LIMIT_MS = 3000;
 export async function takeOverUpdate(clock: Clock): Promise<boolean> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
   const container = navigator.serviceWorker;
+  // A page no worker serves has no old build to leave: no need to wait for the answer.
+  if (!container.controller) return false;
   const registration = await container.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
-  if (!waiting || !container.controller) return false;
+  if (!waiting) return false;
   return new Promise((resolve) => {
     const handle = clock.setTimeout(() => {
       // The new build did not take over in time: better the old one than no app.
