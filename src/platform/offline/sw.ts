@@ -22,7 +22,8 @@ const precache = new PrecacheController();
 
 // Each start of the app (a navigation) checks the offline copy and puts back what has gone,
 // beside the answer rather than in front of it; offline, it waits for the next start. This
-// listener comes before the routes: requests the router answers reach no later listener.
+// listener goes before the routes: in Chromium, one added after them never saw the requests
+// they answer.
 let repairing: Promise<unknown> | undefined;
 self.addEventListener('fetch', (event) => {
   if (event.request.mode !== 'navigate') return;
