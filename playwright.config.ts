@@ -29,6 +29,8 @@ export default defineConfig({
     // --bypass-lock: a developer's own preview of the same project may be running beside it.
     command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
+    // Lets the update tests ask this server for a "next build" (see tools/nextBuildPreview.ts).
+    env: { FURROWLINE_REHEARSE_UPDATES: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -3,12 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
+import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     // Packaged pages get the web view's guard as their first script.
     webViewGuardPlugin(),
+    // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
+    ...(process.env.FURROWLINE_REHEARSE_UPDATES === '1' ? [nextBuildPreview()] : []),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',

@@ -48,6 +48,23 @@ describe('boot', () => {
     });
   });
 
+  it('sends a report from before crash reporting started with the user and the four tags', async () => {
+    const services = fakePlatformServices();
+    const booting = boot({ config, services, registry: new AdRegistry(), mount: vi.fn() });
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('early'), message: 'early', cancelable: true }),
+    );
+    await booting;
+    const [report] = services.crashReporting.captured;
+    expect(report?.user).toBe('5937');
+    expect(report?.tags).toEqual({
+      builderVersion: '2.0.3',
+      appId: 'com.venmoraapps.furrowline',
+      appVersion: '1.4',
+      versionCode: '1010',
+    });
+  });
+
   it('reports uncaught errors and rejections and lets the page go on', async () => {
     const { crashReporting } = await booted();
     const error = new Error('uncaught');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../config';
-import { installGlobalErrorHandler, type PlatformServices } from '../platform';
+import { installGlobalErrorHandler, type CrashReporting, type PlatformServices } from '../platform';
 import type { AdRegistry } from '../services';
 import { activityTagHook, releaseName } from './crashReportOptions';
 import { startApp } from './startApp';
@@ -14,7 +14,7 @@ export interface BootDeps {
 
 /**
  * From a loaded page to a running app: every later uncaught error is reported and the app
- * carries on; crash reporting starts and runs the app; then the report scope is filled in.
+ * carries on; crash reporting starts, the report scope is filled in, and the app runs.
  */
 export async function boot({ config, services, registry, mount }: BootDeps): Promise<void> {
   const { crashReporting } = services;
@@ -24,9 +24,15 @@ export async function boot({ config, services, registry, mount }: BootDeps): Pro
   await crashReporting.init(
     { dsn: config.crashReport.dsn, release: releaseName(config), beforeSend: activityTagHook },
     () => {
+      // The scope comes before the app, so even a report from its first moments carries the
+      // user and the tags.
+      configureScope(crashReporting, config);
       void startApp(config, { services, registry, mount });
     },
   );
+}
+
+function configureScope(crashReporting: CrashReporting, config: AppConfig): void {
   crashReporting.setUser(config.crashReport.projectTag);
   crashReporting.setTag('builderVersion', config.builderVersion);
   crashReporting.setTag('appId', config.applicationId);

@@ -1,32 +1,85 @@
-import { use, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config';
+import { StateHolder, useHolderState, usePlatform } from '../platform';
 
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+export type LazyScreen<P extends { config: ActivityConfig }> = ComponentType<P> & {
+  /** Fetches the code ahead of use; a failure here is quiet, the screen tries again. */
+  preload(): Promise<void>;
+};
+
+/** What a screen shows when its code could not be fetched. */
+export type FailedScreenView = (config: ActivityConfig, retry: () => void) => ReactNode;
+
+type CodeState<P> =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly component: ComponentType<P> }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
  * A screen whose code loads on first use. Unlike React.lazy, once the code is there the
  * screen renders at once, without suspending: a suspended navigation waits for the next
  * reveal of suspended content, which would delay a tap by a third of a second.
+ *
+ * A fetch that fails (offline before the offline copy is installed, a build replaced on the
+ * server) is tried again only when the user asks: an open screen shows the failure view, the
+ * failure is reported once, and nothing fetches in a loop.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
+export function lazyScreen<P extends { config: ActivityConfig }>(
+  load: () => Promise<ComponentType<P>>,
+  failedView: FailedScreenView,
+): LazyScreen<P> {
+  const code = new StateHolder<CodeState<P>>({ kind: 'idle' });
+  // The open screens' reporters: a failure that nobody sees is not worth a report.
+  const waiting = new Set<(error: unknown) => void>();
+  let inFlight: Promise<void> | undefined;
+
+  const fetchCode = (): Promise<void> => {
+    if (code.state.kind === 'loaded') return Promise.resolve();
+    if (inFlight) return inFlight;
+    code.emit({ kind: 'loading' });
+    inFlight = load().then(
       (component) => {
-        loaded = component;
-        return component;
+        inFlight = undefined;
+        code.emit({ kind: 'loaded', component });
       },
       (error: unknown) => {
-        // A failed fetch (offline, a new deployment) may succeed on the next attempt.
-        loading = undefined;
-        throw error;
+        inFlight = undefined;
+        const [report] = waiting;
+        if (!report) {
+          // Fetched ahead of use: the next opening tries again.
+          code.emit({ kind: 'idle' });
+          return;
+        }
+        report(error);
+        code.emit({ kind: 'failed', error });
       },
     );
-    return loading;
+    return inFlight;
   };
+
   function Screen(props: P) {
-    const Component = loaded ?? use(preload());
-    return <Component {...props} />;
+    const state = useHolderState(code);
+    const { crashReporting } = usePlatform();
+    useEffect(() => {
+      const report = (error: unknown): void => {
+        void crashReporting.captureException(error);
+      };
+      waiting.add(report);
+      // Opening the screen is the user's request for its code, also after an earlier failure.
+      if (code.state.kind !== 'loading') void fetchCode();
+      return () => {
+        waiting.delete(report);
+      };
+    }, [crashReporting]);
+    switch (state.kind) {
+      case 'loaded':
+        return <state.component {...props} />;
+      case 'failed':
+        return failedView(props.config, () => void fetchCode());
+      default:
+        return null;
+    }
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload: fetchCode });
 }

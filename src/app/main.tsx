@@ -5,10 +5,13 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { buildAppConfig } from '../config';
 import {
+  browserClock,
   registerOffline,
+  reloadWhenReplaced,
   scheduleWhenIdle,
   SentryCrashReporting,
   setDebugPrint,
+  takeOverUpdate,
   WebAudioPlayback,
   webPlatformServices,
 } from '../platform';
@@ -22,16 +25,22 @@ setDebugPrint(() => undefined);
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 
-// A failure here is an unhandled rejection, which the handler that boot installs reports.
-const crashReporting = new SentryCrashReporting();
-void boot({
-  config: buildAppConfig(),
-  services: webPlatformServices(crashReporting, new WebAudioPlayback()),
-  registry: AdRegistry.instance,
-  mount: mountInto(root),
-});
+// A newer build that installed while this one ran takes over first; the page then reloads
+// into it, so nothing of this build starts.
+void takeOverUpdate(browserClock).then((reloading) => {
+  if (reloading) return;
+  reloadWhenReplaced();
+  // A failure here is an unhandled rejection, which the handler that boot installs reports.
+  const crashReporting = new SentryCrashReporting(browserClock);
+  void boot({
+    config: buildAppConfig(),
+    services: webPlatformServices(crashReporting, new WebAudioPlayback()),
+    registry: AdRegistry.instance,
+    mount: mountInto(root),
+  });
 
-// The offline copy installs once the first screen is up, so it never competes with it.
-scheduleWhenIdle(() => {
-  registerOffline((error) => void crashReporting.captureException(error));
-}, 5000);
+  // The offline copy installs once the first screen is up, so it never competes with it.
+  scheduleWhenIdle(() => {
+    registerOffline((error) => void crashReporting.captureException(error));
+  }, 5000);
+});

@@ -9,10 +9,9 @@ import {
   type AudioPlayer,
   type NowPlaying,
 } from '../platform';
-import { cssColor, PageFrame, SnackbarHost, withOpacity } from '../shell';
+import { cssColor, LoadErrorView, PageFrame, SnackbarHost, withOpacity } from '../shell';
 import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork } from './artwork';
 import { SeekBar, TransportControls } from './controls';
-import { LoadErrorView } from './LoadErrorView';
 import { PanelAnimation, TrackListPanel } from './panel';
 import { PlayerLayout } from './PlayerLayout';
 import { SetAsHost, setAsAction } from './setAs';

@@ -16,6 +16,7 @@ export * from './ringtone';
 export * from './state';
 export * from './tagReader';
 export * from './urlLauncher';
+export * from './uuid';
 export * from './webView';
 export {
   PlatformProvider,

@@ -1,5 +1,5 @@
 import type { TrackListConfig } from '../../config';
-import type { PlayableTrack } from '../../platform';
+import { randomUuid, type PlayableTrack } from '../../platform';
 
 export class WrongAudioTypeError extends Error {
   constructor() {
@@ -29,7 +29,7 @@ export function describeResponse(response: ContentSourceResponse): string {
 export class TrackListSource {
   constructor(
     readonly config: TrackListConfig,
-    private readonly newId: () => string = () => crypto.randomUUID(),
+    private readonly newId: () => string = () => randomUuid(),
   ) {}
 
   load(): Promise<ContentSourceResponse> {

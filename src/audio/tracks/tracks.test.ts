@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TrackEntry, TrackListConfig } from '../../config';
 import {
   GENERAL_ERROR,
@@ -43,6 +43,23 @@ describe('TrackListSource', () => {
 });
 
 describe('TrackListLoader', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('loads on a plain-http address, where Web Crypto has no randomUUID', async () => {
+    const webCrypto = globalThis.crypto;
+    vi.stubGlobal('crypto', {
+      getRandomValues: (a: Uint8Array<ArrayBuffer>) => webCrypto.getRandomValues(a),
+    });
+    const last = (await statesOf({ entries: [asset, network] })).at(-1);
+    expect(last?.kind).toBe('loaded');
+    const ids = last?.kind === 'loaded' ? last.tracks.map((t) => t.metadata.id) : [];
+    expect(ids).toHaveLength(2);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
   it.each([
     ['a good list', { entries: [asset, network] }, 'loaded'],
     ['no entries', { entries: [] }, NO_TRACKS_ERROR.title],

@@ -22,8 +22,13 @@ export function DashboardGrid({ columns, items, onTap }: DashboardGridProps) {
       style={{ display: 'grid', gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
     >
       {tiles.map((item, i) => {
-        // A link that names no card leaves its place empty rather than taking the screen down.
-        if (!item) return null;
+        // A link that names no card leaves its cell empty rather than taking the screen down;
+        // the cards after it keep their places.
+        if (!item) {
+          return (
+            <div key={i} aria-hidden="true" style={{ gridColumn: 'span 1', aspectRatio: '1' }} />
+          );
+        }
         const span = Math.min(item.columnSpan, columns);
         return (
           <div

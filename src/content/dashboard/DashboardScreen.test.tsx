@@ -7,6 +7,7 @@ import {
   CUSTOM_PAGE_ROUTE,
   type DashboardActivityConfig,
 } from '../../config';
+import { fakePlatformServices } from '../../platform';
 import { renderInApp } from '../../test/renderInApp';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -58,13 +59,26 @@ describe('DashboardScreen', () => {
     expect(harness.navigation).toHaveLength(2);
   });
 
-  it('leaves the place of a link that names no card empty', () => {
+  it('leaves an empty cell for a link that names no card and reports the link once', async () => {
     const broken = {
       ...dashboard,
-      links: [dashboard.links[0], { fromRoute: AUDIO_ROUTE, itemKey: 'missing' }],
+      links: [
+        dashboard.links[0],
+        { fromRoute: AUDIO_ROUTE, itemKey: 'missing' },
+        dashboard.links[1],
+      ],
     } as DashboardActivityConfig;
-    renderInApp(<DashboardScreen config={broken} />, { config });
+    const services = fakePlatformServices();
+    const first = renderInApp(<DashboardScreen config={broken} />, { config, services });
     const grid = screen.getByRole('list', { name: 'Dashboard' });
-    expect(within(grid).getAllByRole('button')).toHaveLength(1);
+    expect(within(grid).getAllByRole('button')).toHaveLength(2);
+    const cells = [...grid.children];
+    expect(cells).toHaveLength(3);
+    expect(cells[1]).toBeEmptyDOMElement();
+    expect(cells[2]).toHaveTextContent('Barnyard Sounds');
+    first.unmount();
+    renderInApp(<DashboardScreen config={broken} />, { config, services });
+    await expect.poll(() => services.crashReporting.captured.length).toBe(1);
+    expect(String(services.crashReporting.captured[0]?.error)).toContain('missing');
   });
 });

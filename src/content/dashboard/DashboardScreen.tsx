@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   dashboardItems,
   useAppConfig,
@@ -17,6 +17,7 @@ import { AdRegistry } from '../../services';
 import { ActivityScaffold } from '../../shell';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
+import { reportMissingCards } from './reportMissingCards';
 
 /** The start screen: a collapsing header over a grid of picture cards. */
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
@@ -30,8 +31,11 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
 function DashboardBody({ config }: { config: DashboardActivityConfig }) {
   const appConfig = useAppConfig();
   const navigator = useRouteNavigator();
-  const { urlLauncher } = usePlatform();
+  const { urlLauncher, crashReporting } = usePlatform();
   const items = dashboardItems(config, appConfig);
+  useEffect(() => {
+    reportMissingCards(config.links, items, crashReporting);
+  }, [config.links, items, crashReporting]);
   const [scrollOffset] = useState(() => new StateHolder(0));
   return (
     <div

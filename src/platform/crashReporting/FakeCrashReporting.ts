@@ -4,9 +4,16 @@ export interface CapturedReport {
   readonly error: unknown;
   readonly stack: string | undefined;
   readonly event: CrashEvent | null;
+  /** The scope at the moment of capture: what the report would have gone out with. */
+  readonly user: string | undefined;
+  readonly tags: Readonly<Record<string, string>>;
 }
 
-/** Keeps what would have been sent; runs the before-send hook like the real client. */
+/**
+ * Keeps what would have been sent, each report with the scope of its moment, so a report
+ * captured before the user and tags are set shows up without them. Runs the before-send hook
+ * like the real client.
+ */
 export class FakeCrashReporting implements CrashReporting {
   options: CrashReportingOptions | undefined;
   user: string | undefined;
@@ -38,6 +45,8 @@ export class FakeCrashReporting implements CrashReporting {
       error,
       stack,
       event: this.options ? this.options.beforeSend(event, hint) : event,
+      user: this.user,
+      tags: Object.fromEntries(this.tags),
     });
     return Promise.resolve();
   }

@@ -1,51 +1,87 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../clock';
 import { SentryCrashReporting } from './SentryCrashReporting';
 import type * as SdkModule from './sentrySdk';
+
+interface InitOptions {
+  maxBreadcrumbs: number;
+  dataCollection: { userInfo: boolean };
+  integrations: (d: { name: string }[]) => { name: string }[];
+  beforeSend: (e: object, h: object) => unknown;
+}
 
 function fakeSdk() {
   const calls: string[] = [];
   const sdk = {
-    init: vi.fn(() => calls.push('init')),
-    setUser: vi.fn(() => calls.push('setUser')),
-    setTag: vi.fn(() => calls.push('setTag')),
-    captureException: vi.fn(() => {
-      calls.push('capture');
+    init: vi.fn((_options: InitOptions) => calls.push('init')),
+    setUser: vi.fn((_user: object) => calls.push('setUser')),
+    setTag: vi.fn((key: string) => calls.push(`setTag:${key}`)),
+    captureException: vi.fn((error: unknown) => {
+      calls.push(`capture:${error instanceof Error ? error.message : String(error)}`);
       return 'id';
     }),
-    addBreadcrumb: vi.fn(() => calls.push('breadcrumb')),
+    addBreadcrumb: vi.fn((crumb: { data: { to: string } }) =>
+      calls.push(`breadcrumb:${crumb.data.to}`),
+    ),
   };
-  return { sdk, calls };
+  return { sdk, calls, module: sdk as unknown as typeof SdkModule };
 }
 
+/** A client whose SDK arrives only when the test releases it, as a lazily loaded chunk does. */
+function slowlyLoaded() {
+  const { sdk, calls, module } = fakeSdk();
+  let release: () => void = () => undefined;
+  const loaded = new Promise<typeof SdkModule>((resolve) => {
+    release = () => {
+      resolve(module);
+    };
+  });
+  const clock = new FakeClock();
+  const reporting = new SentryCrashReporting(clock, () => loaded);
+  return { reporting, sdk, calls, clock, release };
+}
+
+const options = { dsn: 'https://k@host/1', release: 'r', beforeSend: <T>(e: T) => e };
+
 describe('SentryCrashReporting', () => {
-  it('runs the app before the SDK has loaded and sends what was reported meanwhile', async () => {
-    const { sdk, calls } = fakeSdk();
-    let release: (value: typeof SdkModule) => void = () => undefined;
-    const loaded = new Promise<typeof SdkModule>((resolve) => {
-      release = resolve;
-    });
-    const reporting = new SentryCrashReporting(() => loaded);
+  it('runs the app at once and sends what came meanwhile only after the user and tags', async () => {
+    const { reporting, calls, release } = slowlyLoaded();
     const ran = vi.fn();
-    const started = reporting.init(
-      { dsn: 'https://k@host/1', release: 'r', beforeSend: (e) => e },
-      ran,
-    );
+    const started = reporting.init(options, ran);
     expect(ran).toHaveBeenCalledOnce();
     void reporting.captureException(new Error('early'));
     reporting.recordNavigation(undefined, '/dashboard');
-    expect(calls).toEqual([]);
-    release(sdk as unknown as typeof SdkModule);
-    await started;
-    expect(calls).toEqual(['init', 'capture', 'breadcrumb']);
     reporting.setUser('5937');
-    expect(calls.at(-1)).toBe('setUser');
+    reporting.setTag('appVersion', '1.4');
+    expect(calls).toEqual([]);
+    release();
+    await started;
+    expect(calls).toEqual([
+      'init',
+      'setUser',
+      'setTag:appVersion',
+      'capture:early',
+      'breadcrumb:/dashboard',
+    ]);
+    reporting.setTag('versionCode', '1010');
+    expect(calls.at(-1)).toBe('setTag:versionCode');
   });
 
-  it('turns off the SDK global handlers and passes a text hint to the hook', async () => {
-    const { sdk } = fakeSdk();
-    const reporting = new SentryCrashReporting(() =>
-      Promise.resolve(sdk as unknown as typeof SdkModule),
-    );
+  it('holds at most 100 calls while the SDK loads, dropping the oldest', async () => {
+    const { reporting, calls, release } = slowlyLoaded();
+    const started = reporting.init(options, () => undefined);
+    for (let i = 1; i <= 130; i++) reporting.recordNavigation(undefined, `/page${String(i)}`);
+    release();
+    await started;
+    const crumbs = calls.filter((c) => c.startsWith('breadcrumb:'));
+    expect(crumbs).toHaveLength(100);
+    expect(crumbs[0]).toBe('breadcrumb:/page31');
+    expect(crumbs.at(-1)).toBe('breadcrumb:/page130');
+  });
+
+  it('sends anonymous reports with a short trail and no SDK handlers of its own', async () => {
+    const { sdk, module } = fakeSdk();
+    const reporting = new SentryCrashReporting(new FakeClock(), () => Promise.resolve(module));
     const hints: unknown[] = [];
     await reporting.init(
       {
@@ -58,18 +94,36 @@ describe('SentryCrashReporting', () => {
       },
       () => undefined,
     );
-    const options = sdk.init.mock.calls[0] as unknown as [
-      {
-        integrations: (d: { name: string }[]) => { name: string }[];
-        beforeSend: (e: object, h: object) => unknown;
-      },
-    ];
-    const [{ integrations, beforeSend }] = options;
-    expect(integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }])).toEqual([
-      { name: 'Breadcrumbs' },
-    ]);
-    beforeSend({}, { data: { textHint: 'audio' } });
-    beforeSend({}, {});
+    reporting.setUser('5937');
+    const [initOptions] = sdk.init.mock.calls[0] ?? [];
+    if (!initOptions) throw new Error('The SDK was not started');
+    expect(initOptions.maxBreadcrumbs).toBe(30);
+    expect(initOptions.dataCollection.userInfo).toBe(false);
+    expect(sdk.setUser).toHaveBeenCalledWith({ id: '5937', ip_address: null });
+    expect(initOptions.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }])).toEqual(
+      [{ name: 'Breadcrumbs' }],
+    );
+    initOptions.beforeSend({}, { data: { textHint: 'audio' } });
+    initOptions.beforeSend({}, {});
     expect(hints).toEqual(['audio', undefined]);
+  });
+
+  it('sends an error thrown in a loop once a minute, and at most ten reports a minute', async () => {
+    const { reporting, calls, clock, release } = slowlyLoaded();
+    release();
+    await reporting.init(options, () => undefined);
+    const loop = new Error('every frame');
+    for (let frame = 0; frame < 60; frame++) {
+      void reporting.captureException(loop);
+      clock.advance(16);
+    }
+    for (let i = 1; i <= 12; i++) void reporting.captureException(new Error(`other ${String(i)}`));
+    expect(calls.filter((c) => c.startsWith('capture:'))).toEqual([
+      'capture:every frame',
+      ...Array.from({ length: 9 }, (_, i) => `capture:other ${String(i + 1)}`),
+    ]);
+    clock.advance(60_000);
+    void reporting.captureException(loop);
+    expect(calls.at(-1)).toBe('capture:every frame');
   });
 });

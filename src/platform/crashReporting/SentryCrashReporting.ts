@@ -1,17 +1,33 @@
+import type { Clock } from '../clock';
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
+import { errorFingerprint, ReportLimiter } from './ReportLimiter';
 
 type Sdk = typeof import('./sentrySdk');
+
+/** Reports and breadcrumbs kept while the SDK loads; past this the oldest go first. */
+export const MAX_HELD_CALLS = 100;
+/** The trail of steps sent with a report. */
+export const MAX_BREADCRUMBS = 30;
 
 /**
  * Crash reports through the error tracker's browser SDK. The SDK loads beside the app rather
  * than in front of it, so the first screen does not wait for it; what is reported meanwhile
- * is queued and sent once it has started.
+ * is held and sent once it has started, after the user and tags, so every report carries them.
+ * Reports are anonymous: no IP address, no user data the SDK would collect by itself.
  */
 export class SentryCrashReporting implements CrashReporting {
   private sdk: Sdk | undefined;
-  private queue: ((sdk: Sdk) => void)[] = [];
+  private held: ((sdk: Sdk) => void)[] = [];
+  private user: string | undefined;
+  private readonly tags = new Map<string, string>();
+  private readonly limiter: ReportLimiter;
 
-  constructor(private readonly loadSdk: () => Promise<Sdk> = () => import('./sentrySdk')) {}
+  constructor(
+    clock: Clock,
+    private readonly loadSdk: () => Promise<Sdk> = () => import('./sentrySdk'),
+  ) {
+    this.limiter = new ReportLimiter(clock);
+  }
 
   async init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
     const loading = this.loadSdk();
@@ -20,6 +36,10 @@ export class SentryCrashReporting implements CrashReporting {
     sdk.init({
       dsn: options.dsn,
       release: options.release,
+      maxBreadcrumbs: MAX_BREADCRUMBS,
+      // The privacy policy promises anonymous reports: the SDK adds no user data of its own,
+      // and the server is told not to take the sender's address (see applyUser).
+      dataCollection: { userInfo: false, cookies: false },
       // The app installs one handler for uncaught errors and rejections and reports them
       // itself; the SDK's own would report each of them a second time.
       integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
@@ -29,21 +49,27 @@ export class SentryCrashReporting implements CrashReporting {
         return result === null ? null : { ...event, ...result };
       },
     });
+    // The scope first, then what was held, so no early report goes out without it.
+    if (this.user !== undefined) applyUser(sdk, this.user);
+    for (const [key, value] of this.tags) sdk.setTag(key, value);
     this.sdk = sdk;
-    const queued = this.queue;
-    this.queue = [];
-    for (const call of queued) call(sdk);
+    const held = this.held;
+    this.held = [];
+    for (const call of held) call(sdk);
   }
 
   setUser(id: string): void {
-    this.withSdk((sdk) => sdk.setUser({ id }));
+    this.user = id;
+    if (this.sdk) applyUser(this.sdk, id);
   }
 
   setTag(key: string, value: string): void {
-    this.withSdk((sdk) => sdk.setTag(key, value));
+    this.tags.set(key, value);
+    this.sdk?.setTag(key, value);
   }
 
   captureException(error: unknown, stack?: string, hint?: string): Promise<void> {
+    if (!this.limiter.allow(errorFingerprint(error, stack))) return Promise.resolve();
     const reported =
       error instanceof Error || stack === undefined ? error : withStack(error, stack);
     this.withSdk((sdk) => {
@@ -57,9 +83,18 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   private withSdk(call: (sdk: Sdk) => void): void {
-    if (this.sdk) call(this.sdk);
-    else this.queue.push(call);
+    if (this.sdk) {
+      call(this.sdk);
+      return;
+    }
+    this.held.push(call);
+    if (this.held.length > MAX_HELD_CALLS) this.held.shift();
   }
+}
+
+// A null address tells the server not to fill in the one the report came from.
+function applyUser(sdk: Sdk, id: string): void {
+  sdk.setUser({ id, ip_address: null });
 }
 
 // A thrown non-Error still deserves its stack in the report.

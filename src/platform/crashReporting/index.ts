@@ -4,5 +4,11 @@ export type {
   CrashReporting,
   CrashReportingOptions,
 } from './CrashReporting';
-export { SentryCrashReporting } from './SentryCrashReporting';
+export { MAX_BREADCRUMBS, MAX_HELD_CALLS, SentryCrashReporting } from './SentryCrashReporting';
+export {
+  DEFAULT_REPORT_LIMITS,
+  errorFingerprint,
+  ReportLimiter,
+  type ReportLimits,
+} from './ReportLimiter';
 export { FakeCrashReporting, type CapturedReport } from './FakeCrashReporting';

@@ -1,1 +1,2 @@
-export { registerOffline } from './registerOffline';
+export { reloadWhenReplaced, registerOffline, takeOverUpdate } from './registerOffline';
+export { byteRangeOf, rangeResponse, type ByteRangeAnswer } from './byteRange';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../test/renderInApp';
+import { renderInApp } from '../../test/renderInApp';
 import { LoadErrorView } from './LoadErrorView';
 
 describe('LoadErrorView', () => {

@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './helpers';
+import { openPlayer, TRACK_TITLES, titleHeading } from './audioHelpers';
+import { catchReports, reportedValues } from './reports';
+
+test('a screen whose code cannot be fetched shows an error in its frame and fetches again only on "Try again"', async ({
+  page,
+}) => {
+  const reports = await catchReports(page);
+  let reachable = false;
+  let fetches = 0;
+  await page.route('**/static/about-*.js', async (route) => {
+    fetches += 1;
+    if (reachable) await route.continue();
+    else await route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).click();
+
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: 'Network error' })).toBeVisible();
+  await expect(alert).toContainText('This page could not be loaded. Is the device online?');
+  // The page frame stays: its title and the way back.
+  await expect(page.getByRole('banner').getByText('About', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+
+  // Reported once, after which nothing fetches by itself (once ahead of use, once on the tap).
+  await expect.poll(() => reportedValues(reports).length, { timeout: 10_000 }).toBe(1);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  expect(fetches).toBeLessThanOrEqual(2);
+  const before = fetches;
+
+  reachable = true;
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  expect(fetches).toBe(before + 1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
+  expect(reportedValues(reports)).toHaveLength(1);
+});
+
+test('an error thrown on every frame is reported once, with the scope and no address', async ({
+  page,
+}) => {
+  const reports = await catchReports(page);
+  await openApp(page);
+  await page.evaluate(() => {
+    const started = performance.now();
+    const tick = () => {
+      if (performance.now() - started < 2000) requestAnimationFrame(tick);
+      throw new Error('e2e every frame');
+    };
+    requestAnimationFrame(tick);
+  });
+  await expect
+    .poll(() => reportedValues(reports), { timeout: 10_000 })
+    .toContain('e2e every frame');
+  // Past the two seconds of throwing, and the time the last report would take to go out.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 2500)));
+  expect(reportedValues(reports)).toEqual(['e2e every frame']);
+
+  const event = reports.flatMap((envelope) => envelope.events)[0];
+  expect(event?.user).toEqual({ id: '5937', ip_address: null });
+  expect(event?.tags).toMatchObject({
+    builderVersion: '2.0.3',
+    appId: 'com.venmoraapps.furrowline',
+    appVersion: '1.4',
+    versionCode: '1010',
+  });
+  expect(event?.sdk?.settings?.infer_ip).toBe('never');
+});
+
+test('the player opens and plays on an address where randomUUID is missing', async ({ page }) => {
+  // As on a plain-http address on the local network, which is no secure context.
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Crypto.prototype, 'randomUUID');
+  });
+  await openPlayer(page);
+  await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+  await expect(page.getByText('There was an error while trying to open audio tracks.')).toHaveCount(
+    0,
+  );
+});

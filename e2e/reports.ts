@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+
+// Crash reports go to the error tracker's envelope endpoint; here they are caught and kept.
+const ENVELOPES = '**/api/5937/envelope/**';
+
+export interface ReportedEvent {
+  readonly exception?: { values?: { type?: string; value?: string }[] };
+  readonly user?: Record<string, unknown>;
+  readonly tags?: Record<string, string>;
+  /** What the SDK asks of the server, such as whether to take the sender's address. */
+  readonly sdk?: { settings?: Record<string, unknown> };
+}
+
+export interface CaughtEnvelope {
+  readonly events: ReportedEvent[];
+}
+
+/** Answers every crash report the page sends and keeps it, in the order sent. */
+export async function catchReports(page: Page): Promise<CaughtEnvelope[]> {
+  const caught: CaughtEnvelope[] = [];
+  await page.route(ENVELOPES, async (route) => {
+    const body = route.request().postData() ?? '';
+    const lines = body.split('\n').filter((line) => line.trim() !== '');
+    const parsed = lines.flatMap((line) => {
+      try {
+        return [JSON.parse(line) as Record<string, unknown>];
+      } catch {
+        return [];
+      }
+    });
+    caught.push({
+      events: parsed.filter((item) => 'exception' in item),
+    });
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  return caught;
+}
+
+/** Every exception text reported so far. */
+export function reportedValues(caught: readonly CaughtEnvelope[]): string[] {
+  return caught.flatMap((envelope) =>
+    envelope.events.flatMap((event) => event.exception?.values?.map((v) => v.value ?? '') ?? []),
+  );
+}

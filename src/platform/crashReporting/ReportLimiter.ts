@@ -1,0 +1,77 @@
+import type { Clock } from '../clock';
+
+export interface ReportLimits {
+  /** The same error goes out at most once in this time. */
+  readonly repeatAfterMs: number;
+  /** At most this many reports of any kind go out... */
+  readonly maxReports: number;
+  /** ...in any span of this length. */
+  readonly windowMs: number;
+}
+
+const MINUTE = 60_000;
+export const DEFAULT_REPORT_LIMITS: ReportLimits = {
+  repeatAfterMs: MINUTE,
+  maxReports: 10,
+  windowMs: MINUTE,
+};
+
+/**
+ * Decides which reports go out. An error thrown on every frame would otherwise send dozens of
+ * identical reports a second, which costs the user data and battery and tells us nothing new.
+ */
+export class ReportLimiter {
+  private readonly lastSent = new Map<string, number>();
+  private sentTimes: number[] = [];
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly limits: ReportLimits = DEFAULT_REPORT_LIMITS,
+  ) {}
+
+  /** Whether a report of the error with this fingerprint may go out now; counts it if so. */
+  allow(fingerprint: string): boolean {
+    const now = this.clock.now();
+    this.forgetBefore(now);
+    const last = this.lastSent.get(fingerprint);
+    if (last !== undefined && now - last < this.limits.repeatAfterMs) return false;
+    if (this.sentTimes.length >= this.limits.maxReports) return false;
+    this.lastSent.set(fingerprint, now);
+    this.sentTimes.push(now);
+    return true;
+  }
+
+  // Only what can still hold a report back is kept, so a long session does not pile up keys.
+  private forgetBefore(now: number): void {
+    this.sentTimes = this.sentTimes.filter((time) => now - time < this.limits.windowMs);
+    for (const [fingerprint, time] of this.lastSent) {
+      if (now - time >= this.limits.repeatAfterMs) this.lastSent.delete(fingerprint);
+    }
+  }
+}
+
+/** What makes two reports "the same error": its kind, its text and where it was thrown. */
+export function errorFingerprint(error: unknown, stack?: string): string {
+  if (error instanceof Error) {
+    return [error.name, error.message, firstFrame(error.stack ?? stack)].join('\n');
+  }
+  return [typeof error, describe(error), firstFrame(stack)].join('\n');
+}
+
+function firstFrame(stack: string | undefined): string {
+  const frames = (stack ?? '').split('\n').filter((line) => /^\s*at\s|@/.test(line));
+  return frames[0]?.trim() ?? '';
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    // These have no JSON form.
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+      return String(value);
+    }
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}

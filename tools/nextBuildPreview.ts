@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The cookie with which a browser test sees the preview server as if a new build were out. */
+export const NEXT_BUILD_COOKIE = 'furrowline-next-build';
+/** What the "new build" adds to the start page, so a test can tell the builds apart. */
+export const NEXT_BUILD_MARK = '<meta name="build" content="next" />';
+
+/**
+ * Lets the browser tests rehearse an update without building twice. For a browser holding the
+ * cookie, the preview server answers with a "next build": the start page carries a mark and
+ * the worker lists that page under a new revision, so an installed app finds an update. The
+ * worker's own script is fetched by the browser itself, out of reach of test-side routing,
+ * which is why this lives in the server. Only `vite preview` has it; a build is unchanged.
+ */
+export function nextBuildPreview(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'furrowline-next-build-preview',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        const asked = request.headers.cookie?.includes(`${NEXT_BUILD_COOKIE}=1`) ?? false;
+        if (!asked || (path !== '/sw.js' && path !== '/' && path !== '/index.html')) {
+          next();
+          return;
+        }
+        const isWorker = path === '/sw.js';
+        readFile(join(outDir, isWorker ? 'sw.js' : 'index.html'), 'utf8').then(
+          (text) => {
+            const body = isWorker
+              ? text.replace(
+                  /"revision":"[0-9a-f]+","url":"index\.html"/,
+                  '"revision":"next-build","url":"index.html"',
+                )
+              : text.replace('<head>', `<head>${NEXT_BUILD_MARK}`);
+            response.setHeader(
+              'Content-Type',
+              isWorker ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
+            );
+            response.setHeader('Cache-Control', 'no-cache');
+            response.end(body);
+          },
+          (error: unknown) => {
+            next(error);
+          },
+        );
+      });
+    },
+  };
+}
