@@ -5,6 +5,8 @@ import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { WindowHistory, type BrowserHistory } from './history';
+import { FetchHttpClient, type HttpClient } from './http';
+import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
 import { WebRingtoneService, type RingtoneService } from './ringtone';
 import { WorkerTagReader, type TagReader } from './tagReader';
@@ -20,6 +22,10 @@ export interface PlatformServices {
   /** A fresh device-information object, so each use asks the device again. */
   readonly deviceInfo: () => DeviceInfo;
   readonly history: BrowserHistory;
+  /** A new HTTP client with the app's time limit and body cap. */
+  readonly http: () => HttpClient;
+  /** Foreground and background moves of the app. */
+  readonly lifecycle: AppLifecycle;
   readonly preferences: PreferenceStore;
   readonly ringtone: RingtoneService;
   /** Reads pictures from audio tags off the page's thread. */
@@ -38,6 +44,8 @@ export function webPlatformServices(
     crashReporting,
     deviceInfo: () => new WebDeviceInfo(),
     history: new WindowHistory(),
+    http: () => new FetchHttpClient({ clock: browserClock }),
+    lifecycle: new WebAppLifecycle(),
     preferences: new WebPreferenceStore(),
     ringtone: new WebRingtoneService(),
     tagReader: new WorkerTagReader(),

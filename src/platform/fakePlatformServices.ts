@@ -4,6 +4,8 @@ import { FakeClock } from './clock';
 import { FakeCrashReporting } from './crashReporting';
 import { FakeDeviceInfo, type AndroidVersion } from './deviceInfo';
 import { MemoryHistory } from './history';
+import { FakeHttpClient, type FakeAnswer } from './http';
+import { FakeAppLifecycle } from './lifecycle';
 import { MemoryPreferenceStore } from './preferences';
 import { FakeRingtoneService } from './ringtone';
 import { FakeTagReader } from './tagReader';
@@ -18,6 +20,10 @@ export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, rel
     crashReporting: new FakeCrashReporting(),
     deviceInfo: () => new FakeDeviceInfo(android),
     history: new MemoryHistory(),
+    // No service answers in tests unless a test says so.
+    http: (): FakeHttpClient =>
+      new FakeHttpClient((): FakeAnswer => new TypeError('Failed to fetch')),
+    lifecycle: new FakeAppLifecycle(),
     preferences: new MemoryPreferenceStore(),
     ringtone: new FakeRingtoneService(),
     tagReader: new FakeTagReader(),

@@ -7,6 +7,8 @@ export * from './deviceInfo';
 export * from './errors';
 export * from './frame';
 export * from './history';
+export * from './http';
+export * from './lifecycle';
 export * from './log';
 export * from './navigation';
 export * from './offline';

@@ -7,3 +7,9 @@ export {
 } from './AnalyticsController';
 export { RatePrompt } from './RatePrompt';
 export { setUpMonetisation } from './setUpMonetisation';
+export {
+  PING_INTERVAL_MS,
+  PingService,
+  type PingServiceDeps,
+  type RemoteDelayTarget,
+} from './PingService';
