@@ -12,7 +12,7 @@ import {
   WebAudioPlayback,
   webPlatformServices,
 } from '../platform';
-import { AdRegistry } from '../services';
+import { AdRegistry, houseAdsFrom } from '../services';
 import { boot } from './boot';
 import { mountInto } from './startApp';
 
@@ -24,9 +24,11 @@ if (!root) throw new Error('The page has no #root element');
 
 // A failure here is an unhandled rejection, which the handler that boot installs reports.
 const crashReporting = new SentryCrashReporting();
+const config = buildAppConfig();
 void boot({
-  config: buildAppConfig(),
-  services: webPlatformServices(crashReporting, new WebAudioPlayback()),
+  config,
+  // The web build's ads are the publisher's other apps, packaged with it.
+  services: webPlatformServices(crashReporting, new WebAudioPlayback(), houseAdsFrom(config)),
   registry: AdRegistry.instance,
   mount: mountInto(root),
 });

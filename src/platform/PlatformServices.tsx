@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { HouseAdSdk, type AdSdk, type HouseAd } from './ads';
 import { WebAssetBundle, type AssetBundle } from './assetBundle';
 import type { AudioPlayback } from './audio';
 import { browserClock, type Clock } from './clock';
@@ -14,6 +15,8 @@ import { WebUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** The device services the app is handed; tests hand it doubles. */
 export interface PlatformServices {
+  /** The ad network: house ads on the web. */
+  readonly ads: AdSdk;
   /** The packaged files, read whole or by byte range. */
   readonly assets: AssetBundle;
   readonly audio: AudioPlayback;
@@ -36,8 +39,11 @@ export interface PlatformServices {
 export function webPlatformServices(
   crashReporting: CrashReporting,
   audio: AudioPlayback,
+  houseAds: readonly HouseAd[] = [],
 ): PlatformServices {
+  const urlLauncher = new WebUrlLauncher();
   return {
+    ads: new HouseAdSdk({ ads: houseAds, launcher: urlLauncher, clock: browserClock }),
     assets: new WebAssetBundle(),
     audio,
     clock: browserClock,
@@ -49,7 +55,7 @@ export function webPlatformServices(
     preferences: new WebPreferenceStore(),
     ringtone: new WebRingtoneService(),
     tagReader: new WorkerTagReader(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
   };
 }
 

@@ -1,3 +1,4 @@
+import { FakeAdSdk } from './ads';
 import { FakeAssetBundle } from './assetBundle';
 import { FakeAudioPlayback } from './audio';
 import { FakeClock } from './clock';
@@ -14,6 +15,7 @@ import { FakeUrlLauncher } from './urlLauncher';
 /** Every device service as a test double, each reachable by its own type. */
 export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, release: '' }) {
   return {
+    ads: new FakeAdSdk(),
     assets: new FakeAssetBundle(),
     audio: new FakeAudioPlayback(),
     clock: new FakeClock(),

@@ -1,3 +1,4 @@
+export * from './ads';
 export * from './assets';
 export * from './assetBundle';
 export * from './audio';
@@ -10,6 +11,7 @@ export * from './history';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
+export * from './modals';
 export * from './navigation';
 export * from './offline';
 export * from './preferences';

@@ -13,3 +13,10 @@ export {
   type PingServiceDeps,
   type RemoteDelayTarget,
 } from './PingService';
+export { houseAdsFrom } from './houseAdsFrom';
+export { InterstitialAdUnit, INTERSTITIAL_KIND } from './InterstitialAdUnit';
+export {
+  InterstitialController,
+  type AdReporting,
+  type InterstitialControllerDeps,
+} from './InterstitialController';

@@ -1,0 +1,1 @@
+export { useBackClosesModal } from './useBackClosesModal';
