@@ -20,3 +20,6 @@ export {
   type AdReporting,
   type InterstitialControllerDeps,
 } from './InterstitialController';
+export { BannerAdUnit, BANNER_KIND } from './BannerAdUnit';
+export { BannerController, type BannerChoice } from './BannerController';
+export { BannerBar, BANNER_SETTLE_MS, type BannerBarState } from './BannerBar';
