@@ -36,6 +36,8 @@ export function AppRoot({ config, services }: AppRootProps) {
     () => scheduleWhenIdle(() => void preloadScreens(config, services.audio)),
     [config, services.audio],
   );
+  // An SDK that draws in the page (the web's house ads) puts its interstitial above the app.
+  const AdOverlay = services.ads.Overlay;
   const renderPage = useCallback(
     (route: string) => {
       const entry = routes.get(route);
@@ -57,6 +59,7 @@ export function AppRoot({ config, services }: AppRootProps) {
           <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
             <NavigatorView navigator={navigator} renderPage={renderPage} />
           </div>
+          {AdOverlay && <AdOverlay />}
         </ThemeProvider>
       </PlatformProvider>
     </AppConfigProvider>

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { HouseAdSdk, type AdSdk, type HouseAd } from './ads';
 import { WebAssetBundle, type AssetBundle } from './assetBundle';
 import type { AudioPlayback } from './audio';
+import { WebMethodChannel, type MethodChannel } from './channel';
 import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
@@ -20,6 +21,8 @@ export interface PlatformServices {
   /** The packaged files, read whole or by byte range. */
   readonly assets: AssetBundle;
   readonly audio: AudioPlayback;
+  /** A channel to a plug-in of the host platform, by name. */
+  readonly channel: (name: string) => MethodChannel;
   readonly clock: Clock;
   readonly crashReporting: CrashReporting;
   /** A fresh device-information object, so each use asks the device again. */
@@ -46,6 +49,7 @@ export function webPlatformServices(
     ads: new HouseAdSdk({ ads: houseAds, launcher: urlLauncher, clock: browserClock }),
     assets: new WebAssetBundle(),
     audio,
+    channel: (name) => new WebMethodChannel(name),
     clock: browserClock,
     crashReporting,
     deviceInfo: () => new WebDeviceInfo(),

@@ -1,6 +1,7 @@
 import { FakeAdSdk } from './ads';
 import { FakeAssetBundle } from './assetBundle';
 import { FakeAudioPlayback } from './audio';
+import { FakeMethodChannels } from './channel';
 import { FakeClock } from './clock';
 import { FakeCrashReporting } from './crashReporting';
 import { FakeDeviceInfo, type AndroidVersion } from './deviceInfo';
@@ -14,10 +15,13 @@ import { FakeUrlLauncher } from './urlLauncher';
 
 /** Every device service as a test double, each reachable by its own type. */
 export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, release: '' }) {
+  const channels = new FakeMethodChannels();
   return {
     ads: new FakeAdSdk(),
     assets: new FakeAssetBundle(),
     audio: new FakeAudioPlayback(),
+    channels,
+    channel: channels.channel,
     clock: new FakeClock(),
     crashReporting: new FakeCrashReporting(),
     deviceInfo: () => new FakeDeviceInfo(android),

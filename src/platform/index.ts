@@ -2,6 +2,7 @@ export * from './ads';
 export * from './assets';
 export * from './assetBundle';
 export * from './audio';
+export * from './channel';
 export * from './clock';
 export * from './crashReporting';
 export * from './deviceInfo';

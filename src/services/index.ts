@@ -6,7 +6,12 @@ export {
   type AnalyticsHandle,
 } from './AnalyticsController';
 export { RatePrompt } from './RatePrompt';
-export { setUpMonetisation } from './setUpMonetisation';
+export {
+  MIN_ADS_API_LEVEL,
+  setUpMonetisation,
+  type MonetisationPlatform,
+} from './setUpMonetisation';
+export { ANALYTICS_CHANNEL, setAnalyticsUserId } from './setAnalyticsUserId';
 export {
   PING_INTERVAL_MS,
   PingService,
