@@ -11,6 +11,14 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
 };
 
+// Pings and event reports of the builder's service always go to the network as they are: this
+// listener comes before every route, and a matching request reaches no route or cache.
+self.addEventListener('fetch', (event) => {
+  if (/^\/v3\/(ping|event)\//.test(new URL(event.request.url).pathname)) {
+    event.stopImmediatePropagation();
+  }
+});
+
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin &&
