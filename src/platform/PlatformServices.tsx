@@ -10,6 +10,7 @@ import { WindowHistory, type BrowserHistory } from './history';
 import { FetchHttpClient, type HttpClient } from './http';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
+import { webRatePlatform, type RatePlatform } from './rate';
 import { WebRingtoneService, type RingtoneService } from './ringtone';
 import { WorkerTagReader, type TagReader } from './tagReader';
 import { WebUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -33,6 +34,8 @@ export interface PlatformServices {
   /** Foreground and background moves of the app. */
   readonly lifecycle: AppLifecycle;
   readonly preferences: PreferenceStore;
+  /** The rate-the-app component and its dialog. */
+  readonly rate: RatePlatform;
   readonly ringtone: RingtoneService;
   /** Reads pictures from audio tags off the page's thread. */
   readonly tagReader: TagReader;
@@ -45,6 +48,7 @@ export function webPlatformServices(
   houseAds: readonly HouseAd[] = [],
 ): PlatformServices {
   const urlLauncher = new WebUrlLauncher();
+  const preferences = new WebPreferenceStore();
   return {
     ads: new HouseAdSdk({ ads: houseAds, launcher: urlLauncher, clock: browserClock }),
     assets: new WebAssetBundle(),
@@ -56,7 +60,8 @@ export function webPlatformServices(
     history: new WindowHistory(),
     http: () => new FetchHttpClient({ clock: browserClock }),
     lifecycle: new WebAppLifecycle(),
-    preferences: new WebPreferenceStore(),
+    preferences,
+    rate: webRatePlatform({ preferences, clock: browserClock, launcher: urlLauncher }),
     ringtone: new WebRingtoneService(),
     tagReader: new WorkerTagReader(),
     urlLauncher,

@@ -9,6 +9,7 @@ import { MemoryHistory } from './history';
 import { FakeHttpClient, type FakeAnswer } from './http';
 import { FakeAppLifecycle } from './lifecycle';
 import { MemoryPreferenceStore } from './preferences';
+import { webRatePlatform } from './rate';
 import { FakeRingtoneService } from './ringtone';
 import { FakeTagReader } from './tagReader';
 import { FakeUrlLauncher } from './urlLauncher';
@@ -16,13 +17,16 @@ import { FakeUrlLauncher } from './urlLauncher';
 /** Every device service as a test double, each reachable by its own type. */
 export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, release: '' }) {
   const channels = new FakeMethodChannels();
+  const clock = new FakeClock();
+  const preferences = new MemoryPreferenceStore();
+  const urlLauncher = new FakeUrlLauncher();
   return {
     ads: new FakeAdSdk(),
     assets: new FakeAssetBundle(),
     audio: new FakeAudioPlayback(),
     channels,
     channel: channels.channel,
-    clock: new FakeClock(),
+    clock,
     crashReporting: new FakeCrashReporting(),
     deviceInfo: () => new FakeDeviceInfo(android),
     history: new MemoryHistory(),
@@ -30,10 +34,12 @@ export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, rel
     http: (): FakeHttpClient =>
       new FakeHttpClient((): FakeAnswer => new TypeError('Failed to fetch')),
     lifecycle: new FakeAppLifecycle(),
-    preferences: new MemoryPreferenceStore(),
+    preferences,
+    // The real component over the store, clock and launcher doubles.
+    rate: webRatePlatform({ preferences, clock, launcher: urlLauncher }),
     ringtone: new FakeRingtoneService(),
     tagReader: new FakeTagReader(),
-    urlLauncher: new FakeUrlLauncher(),
+    urlLauncher,
   };
 }
 

@@ -16,6 +16,7 @@ export * from './modals';
 export * from './navigation';
 export * from './offline';
 export * from './preferences';
+export * from './rate';
 export * from './ringtone';
 export * from './state';
 export * from './tagReader';

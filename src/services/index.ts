@@ -5,7 +5,7 @@ export {
   ANALYTICS_ENABLED_KEY,
   type AnalyticsHandle,
 } from './AnalyticsController';
-export { RatePrompt } from './RatePrompt';
+export { RATE_PREFIX, RatePrompt, rateSettings } from './RatePrompt';
 export {
   MIN_ADS_API_LEVEL,
   setUpMonetisation,
