@@ -73,7 +73,13 @@ describe('RatePrompt', () => {
       async () => userEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' })),
     ],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
-    ['close()', async () => act(() => RatePrompt.instance.component?.close())],
+    [
+      'close()',
+      () => {
+        act(() => RatePrompt.instance.component?.close());
+        return Promise.resolve();
+      },
+    ],
   ])('after %s it comes back 5 days later, not earlier', async (_name, choose) => {
     const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
     const clock = new FakeClock();
