@@ -55,36 +55,58 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
           <CloseIcon />
         </IconButton>
       </div>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={`${ad.title} ${ad.subtitle}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 3 }}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          padding: '0 24px max(32px, env(safe-area-inset-bottom))',
+          gap: 24,
+        }}
       >
-        <img
-          src={ad.picture}
-          alt=""
-          style={{
+        <ButtonBase
+          onClick={onTap}
+          aria-label={`${ad.title} ${ad.subtitle}`}
+          sx={{
             width: '100%',
             maxWidth: 480,
-            flex: 1,
-            minHeight: 0,
-            objectFit: 'contain',
-            borderRadius: 12,
+            aspectRatio: '4 / 3',
+            borderRadius: '16px',
+            overflow: 'hidden',
+            boxShadow: '0 8px 32px rgba(0,0,0,0.5)',
           }}
-        />
-      </ButtonBase>
-      <div
-        style={{ padding: '24px 24px max(32px, env(safe-area-inset-bottom))', textAlign: 'center' }}
-      >
-        <Typography id={titleId} variant="h5" component="p" sx={{ fontWeight: 700 }}>
-          {ad.title}
-        </Typography>
-        <Typography variant="body1" sx={{ opacity: 0.8, mb: 3 }}>
-          {ad.subtitle}
-        </Typography>
-        <Button variant="contained" size="large" fullWidth onClick={onTap} sx={{ maxWidth: 360 }}>
-          Install
-        </Button>
+        >
+          <img
+            src={ad.picture}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        </ButtonBase>
+        <div style={{ textAlign: 'center', width: '100%', maxWidth: 480 }}>
+          <Typography id={titleId} variant="h5" component="p" sx={{ fontWeight: 700 }}>
+            {ad.title}
+          </Typography>
+          <Typography variant="body1" sx={{ opacity: 0.8, mb: 3 }}>
+            {ad.subtitle}
+          </Typography>
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            onClick={onTap}
+            sx={{
+              bgcolor: '#1a73e8',
+              color: '#fff',
+              borderRadius: '24px',
+              '&:hover': { bgcolor: '#1765cc' },
+            }}
+          >
+            Install
+          </Button>
+        </div>
       </div>
     </Dialog>
   );
