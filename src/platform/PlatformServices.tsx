@@ -7,7 +7,7 @@ import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { WindowHistory, type BrowserHistory } from './history';
-import { FetchHttpClient, type HttpClient } from './http';
+import { LazyHttpClient, type HttpClient } from './http';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
 import { webRatePlatform, type RatePlatform } from './rate';
@@ -58,7 +58,13 @@ export function webPlatformServices(
     crashReporting,
     deviceInfo: () => new WebDeviceInfo(),
     history: new WindowHistory(),
-    http: () => new FetchHttpClient({ clock: browserClock }),
+    // The client's code loads with the first ping, after the first screen.
+    http: () =>
+      new LazyHttpClient(() =>
+        import('./http/FetchHttpClient').then(
+          (m) => new m.FetchHttpClient({ clock: browserClock }),
+        ),
+      ),
     lifecycle: new WebAppLifecycle(),
     preferences,
     rate: webRatePlatform({ preferences, clock: browserClock, launcher: urlLauncher }),

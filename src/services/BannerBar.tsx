@@ -11,6 +11,11 @@ import {
 import { adArgsText, adEventLogText } from './adEventLog';
 import { BannerController } from './BannerController';
 
+// Insets of notches and rounded corners on all four sides, never below zero.
+const SAFE_AREA = (['top', 'right', 'bottom', 'left'] as const)
+  .map((side) => `max(0px, env(safe-area-inset-${side}))`)
+  .join(' ');
+
 export type BannerBarState = 'waiting' | 'bannerLoaded';
 
 /** How long after the banner reports `loaded` the bar redraws. */
@@ -49,10 +54,7 @@ export function BannerBar({
         style={{
           display: 'flex',
           justifyContent: 'center',
-          paddingTop: 'max(0px, env(safe-area-inset-top))',
-          paddingRight: 'max(0px, env(safe-area-inset-right))',
-          paddingBottom: 'max(0px, env(safe-area-inset-bottom))',
-          paddingLeft: 'max(0px, env(safe-area-inset-left))',
+          padding: SAFE_AREA,
         }}
       >
         <div style={{ height: choice.size.height, display: 'flex', justifyContent: 'center' }}>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerConfig } from '../config';
 import {
   FakeAppLifecycle,
@@ -53,14 +53,18 @@ function start(answer: (url: string) => FakeAnswer | Promise<FakeAnswer>, withCo
 
 const pings = (h: Harness) => h.clients.flatMap((c) => c.requests);
 
-// Lets the fake network and the service's awaits run to their end.
+// Lets the fake network, the code loaded on demand and the service's awaits run to their end.
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 3; i++) await new Promise((done) => setTimeout(done, 0));
 }
 
 const json = (body: string, contentType = 'application/json'): FakeAnswer => ({
   body,
   contentType,
+});
+
+beforeAll(async () => {
+  await import('./pingCodec');
 });
 
 afterEach(() => {

@@ -8,10 +8,9 @@ import {
   type LifecycleState,
   type TimerHandle,
 } from '../platform';
-import { applyPingResponse } from './applyPingResponse';
-import { decodeBody } from './decodeBody';
 import { serviceUrl } from './serviceUrl';
-import { signEvent } from './signEvent';
+
+const loadCodec = () => import('./pingCodec');
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -98,7 +97,10 @@ export class PingService {
     const client = this.deps.httpClient();
     try {
       // The status is not examined: an error page with a JSON body is applied like a success.
-      const response = await client.get(url);
+      const [response, { applyPingResponse, decodeBody }] = await Promise.all([
+        client.get(url),
+        loadCodec(),
+      ]);
       const parsed: unknown = JSON.parse(
         decodeBody(response.body, response.header('content-type')),
       );
@@ -125,6 +127,7 @@ export class PingService {
     try {
       const { serverConfig } = this.deps;
       const t = this.timestamp();
+      const { signEvent } = await loadCodec();
       const signature = await signEvent(
         serverConfig.signingKey,
         serverConfig.appKey,

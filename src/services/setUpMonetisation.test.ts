@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../config';
 import { fakePlatformServices, FakeHttpClient, type AndroidVersion } from '../platform';
 import { AdRegistry } from './AdRegistry';
@@ -80,7 +80,8 @@ describe('setUpMonetisation', () => {
     const h = setUp({ sdkInt: 34, release: '14' });
     h.services.http = () => new FakeHttpClient(() => ({ body: '{"interstitialDelay":5}' }));
     await setUpMonetisation(h.config, h.registry, h.services, h.banners);
-    await new Promise((done) => setTimeout(done, 0));
-    expect((h.registry.controllers[0] as InterstitialController).minDelayMs).toBe(5);
+    await vi.waitFor(() => {
+      expect((h.registry.controllers[0] as InterstitialController).minDelayMs).toBe(5);
+    });
   });
 });

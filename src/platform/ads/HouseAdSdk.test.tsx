@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
@@ -7,6 +7,13 @@ import type { AdEvent } from './AdSdk';
 import { BANNER } from './AdSdk';
 import { HouseAdSdk } from './HouseAdSdk';
 import { InterstitialView } from './InterstitialView';
+
+// Waits for the ad's answer to its load (its code arrives on demand first).
+async function answered(events: readonly AdEvent[]): Promise<void> {
+  await waitFor(() => {
+    expect(events.length).toBeGreaterThan(0);
+  });
+}
 
 const ads = [
   {
@@ -47,7 +54,7 @@ describe('HouseAdSdk', () => {
     ad.load();
     expect(events).toEqual([]);
     expect(await ad.show()).toBe(false);
-    await act(() => Promise.resolve());
+    await answered(events);
     expect(events).toEqual(['loaded']);
     expect(ad.isLoaded()).toBe(true);
   });
@@ -55,7 +62,7 @@ describe('HouseAdSdk', () => {
   it('reports failedToLoad when the picture cannot load', async () => {
     const { ad, events } = setUp(() => Promise.reject(new Error('404')));
     ad.load();
-    await act(() => Promise.resolve());
+    await answered(events);
     expect(events).toEqual(['failedToLoad']);
     expect(await ad.show()).toBe(false);
   });
@@ -68,7 +75,7 @@ describe('HouseAdSdk', () => {
     const card = screen.getByRole('button', { name: 'Card' });
     card.focus();
     ad.load();
-    await act(() => Promise.resolve());
+    await answered(events);
     await act(async () => {
       expect(await ad.show()).toBe(true);
     });

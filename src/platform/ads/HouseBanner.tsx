@@ -10,6 +10,13 @@ export interface HouseBannerProps extends BannerViewProps {
   readonly launcher: UrlLauncher;
 }
 
+const line = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 /**
  * A banner of the banner size for one of the publisher's apps, picked when the banner is
  * made. Its box has the banner's size from the start, so the page never moves when its
@@ -17,8 +24,8 @@ export interface HouseBannerProps extends BannerViewProps {
  */
 export function HouseBanner({ size, listener, ads, random, launcher }: HouseBannerProps) {
   const [ad] = useState(() => ads[Math.floor(random() * ads.length)]);
-  const box = { width: size.width, height: size.height, flex: 'none' } as const;
-  if (!ad) return <div aria-hidden="true" style={box} />;
+  const { width, height } = size;
+  if (!ad) return <div aria-hidden="true" style={{ width, height }} />;
   return (
     <ButtonBase
       aria-label="Advertisement"
@@ -29,61 +36,35 @@ export function HouseBanner({ size, listener, ads, random, launcher }: HouseBann
         void launcher.launch(ad.storeUrl);
       }}
       sx={{
-        ...box,
-        display: 'flex',
+        width,
+        height,
         justifyContent: 'flex-start',
-        gap: '8px',
-        overflow: 'hidden',
+        gap: 1,
         bgcolor: '#fff',
         color: '#202124',
-        textAlign: 'left',
       }}
     >
       <img
         src={ad.picture}
         alt=""
-        width={size.height}
-        height={size.height}
-        decoding="async"
+        width={height}
+        height={height}
         onLoad={() => listener('loaded', null)}
         onError={() => listener('failedToLoad', { code: 0, message: 'No picture' })}
-        style={{ width: size.height, height: size.height, objectFit: 'cover', flex: 'none' }}
+        style={{ objectFit: 'cover' }}
       />
-      <span style={{ flex: 1, minWidth: 0, font: '500 14px/18px Roboto, sans-serif' }}>
-        <span
-          style={{
-            display: 'block',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {ad.title}
-        </span>
-        <span
-          style={{
-            display: 'block',
-            fontSize: 12,
-            lineHeight: '16px',
-            color: '#5f6368',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {ad.subtitle}
-        </span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', font: '500 14px/18px Roboto' }}>
+        <span style={line}>{ad.title}</span>
+        <span style={{ ...line, fontSize: 12, color: '#5f6368' }}>{ad.subtitle}</span>
       </span>
       <span
         aria-hidden="true"
         style={{
           alignSelf: 'flex-start',
-          font: '700 10px/14px Roboto, sans-serif',
+          font: '700 10px/14px Roboto',
           padding: '0 4px',
           margin: 2,
-          borderRadius: 2,
           background: '#f9c33a',
-          color: '#101418',
         }}
       >
         Ad

@@ -5,20 +5,7 @@ import {
   type HttpClient,
   type HttpResponse,
 } from './HttpClient';
-
-export class HttpTimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`No answer from ${url} within ${ms} ms`);
-    this.name = 'HttpTimeoutError';
-  }
-}
-
-export class HttpBodyTooLargeError extends Error {
-  constructor(limit: number) {
-    super(`Response body larger than ${limit} bytes`);
-    this.name = 'HttpBodyTooLargeError';
-  }
-}
+import { HttpBodyTooLargeError, HttpTimeoutError } from './httpErrors';
 
 export interface FetchHttpClientOptions {
   readonly clock: Clock;

@@ -4,5 +4,7 @@ export {
   type HttpClient,
   type HttpResponse,
 } from './HttpClient';
-export { FetchHttpClient, HttpBodyTooLargeError, HttpTimeoutError } from './FetchHttpClient';
+// The fetch client itself is loaded on demand (see LazyHttpClient); import it by its file.
+export { HttpBodyTooLargeError, HttpTimeoutError } from './httpErrors';
+export { LazyHttpClient } from './LazyHttpClient';
 export { FakeHttpClient, type FakeAnswer } from './FakeHttpClient';

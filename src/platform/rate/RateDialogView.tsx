@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useBackClosesModal } from '../modals';
-import type { RateDialogRequest } from './WebRateComponent';
+import type { RateDialogRequest } from './RateDialogRequest';
 
 /** The rate dialog: the message and the three choices; a tap outside or Escape is "later". */
 export function RateDialogView({ request }: { request: RateDialogRequest }) {

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useHolderState, type StateHolder } from '../state';
-import type { RateDialogRequest } from './WebRateComponent';
+import type { RateDialogRequest } from './RateDialogRequest';
 
 // The dialog's code loads the first time it is due, never with the first screen.
 const RateDialogView = lazy(() =>

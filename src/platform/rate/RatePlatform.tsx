@@ -5,7 +5,8 @@ import { StateHolder } from '../state';
 import type { UrlLauncher } from '../urlLauncher';
 import type { RateComponent, RateSettings } from './RateComponent';
 import { RateOverlay } from './RateOverlay';
-import { WebRateComponent, type RateDialogRequest } from './WebRateComponent';
+import { LazyRateComponent } from './LazyRateComponent';
+import type { RateDialogRequest } from './RateDialogRequest';
 
 /** Makes rate components, and draws their dialog over the app. */
 export interface RatePlatform {
@@ -22,7 +23,12 @@ export function webRatePlatform(deps: {
 }): RatePlatform {
   const dialog = new StateHolder<RateDialogRequest | null>(null);
   return {
-    create: (settings) => new WebRateComponent(settings, { ...deps, dialog }),
+    create: (settings) =>
+      new LazyRateComponent(() =>
+        import('./WebRateComponent').then(
+          (m) => new m.WebRateComponent(settings, { ...deps, dialog }),
+        ),
+      ),
     Overlay: () => <RateOverlay dialog={dialog} />,
     dialog,
   };

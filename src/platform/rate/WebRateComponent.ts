@@ -9,15 +9,7 @@ import {
   type RateDialogTexts,
   type RateSettings,
 } from './RateComponent';
-
-/** The rate dialog on screen and what its buttons do. */
-export interface RateDialogRequest {
-  readonly texts: RateDialogTexts;
-  readonly onRate: () => void;
-  readonly onLater: () => void;
-  readonly onNo: () => void;
-  readonly onDismiss: () => void;
-}
+import type { RateDialogRequest } from './RateDialogRequest';
 
 export interface RateDeps {
   readonly preferences: PreferenceStore;

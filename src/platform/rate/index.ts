@@ -6,5 +6,6 @@ export {
   type RateDialogTexts,
   type RateSettings,
 } from './RateComponent';
-export { WebRateComponent, type RateDeps, type RateDialogRequest } from './WebRateComponent';
+export type { RateDeps } from './WebRateComponent';
+export type { RateDialogRequest } from './RateDialogRequest';
 export { webRatePlatform, type RatePlatform } from './RatePlatform';
