@@ -120,7 +120,7 @@ test.describe('interstitials', () => {
 
 test.describe('banners', () => {
   const cases = [
-    { name: 'the dashboard', open: async () => undefined },
+    { name: 'the dashboard', open: () => Promise.resolve() },
     {
       name: 'the audio player',
       open: async (page: import('@playwright/test').Page) => {
