@@ -9,7 +9,14 @@ import {
   shownBanners,
   tapIntoAd,
 } from './adsHelpers';
-import { APP_TITLE, LINK_CARDS, pageOpenedBy, storeUrl, stubExternalSites } from './helpers';
+import {
+  APP_TITLE,
+  LINK_CARDS,
+  openApp,
+  pageOpenedBy,
+  storeUrl,
+  stubExternalSites,
+} from './helpers';
 
 const playerHeading = (page: import('@playwright/test').Page) =>
   page.getByRole('heading', { level: 1, name: APP_TITLE });
@@ -118,6 +125,11 @@ test.describe('interstitials', () => {
   });
 });
 
+/** Opens the app with interstitials off, not waiting for any ad to load. */
+async function openWithoutWaitingForAds(page: import('@playwright/test').Page): Promise<void> {
+  await openApp(page);
+}
+
 test.describe('banners', () => {
   const cases = [
     { name: 'the dashboard', open: () => Promise.resolve() },
@@ -168,6 +180,15 @@ test.describe('banners', () => {
       });
     });
   }
+
+  test('the bar has its full height before the banner picture arrives', async ({ page }) => {
+    // Pictures of the publisher's apps never arrive.
+    await page.route('**/downloaded_assets/linkcard_*/**', () => undefined);
+    await openWithoutWaitingForAds(page);
+    const banner = shownBanners(page);
+    await expect(banner).toHaveCount(1);
+    expect(await banner.boundingBox()).toEqual({ x: 46, y: 915 - 50, width: 320, height: 50 });
+  });
 
   test('About has none', async ({ page }) => {
     await openWithAds(page, '{"isEnabled": false}');
