@@ -70,8 +70,17 @@ describe('HouseAdSdk', () => {
   it.each([
     ['"Close ad"', async () => userEvent.click(screen.getByRole('button', { name: 'Close ad' }))],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
+    [
+      'close()',
+      (sdk: HouseAdSdk) => {
+        act(() => {
+          sdk.close();
+        });
+        return Promise.resolve();
+      },
+    ],
   ])('shows a full-screen ad that %s closes, focus going back', async (_name, closeIt) => {
-    const { ad, events, launcher } = setUp();
+    const { sdk, ad, events, launcher } = setUp();
     const card = screen.getByRole('button', { name: 'Card' });
     card.focus();
     ad.load();
@@ -86,7 +95,7 @@ describe('HouseAdSdk', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Install' }));
     expect(launcher.launched).toEqual([ads[0]?.storeUrl]);
     expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBeInTheDocument();
-    await closeIt();
+    await closeIt(sdk);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual([
       'loaded',
