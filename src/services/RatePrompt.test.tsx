@@ -125,6 +125,20 @@ describe('RatePrompt', () => {
     expect(await app.check()).not.toBeNull();
   });
 
+  it('runs a check that came before the component was ready once it is', async () => {
+    const prompt = RatePrompt.instance;
+    const platform = webRatePlatform({
+      preferences: new MemoryPreferenceStore({ rateApp_minimumDate: 0 }),
+      clock: new FakeClock(),
+      launcher: new FakeUrlLauncher(),
+    });
+    const { Overlay } = platform;
+    render(<Overlay />);
+    prompt.init(config, platform);
+    prompt.maybeShow();
+    expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
+  });
+
   it('shows nothing before the component is initialised', () => {
     const prompt = RatePrompt.instance;
     expect(() => prompt.maybeShow()).not.toThrow();

@@ -33,6 +33,8 @@ export class RatePrompt {
   component: RateComponent | undefined;
   config: RateConfig | undefined;
   initialised = false;
+  // A frame was checked before the component was ready: that check is owed.
+  private checkOwed = false;
 
   /** Creates the component and starts its initialisation, which nobody waits for. */
   init(appConfig: AppConfig, platform: RatePlatform): void {
@@ -44,6 +46,9 @@ export class RatePrompt {
     component.init().then(
       () => {
         this.initialised = true;
+        // The component reads its state while the first screen is drawn; a check that came
+        // too early runs now, so a due prompt does not wait for the next frame.
+        if (this.checkOwed) this.maybeShow();
       },
       () => {
         // Without its state the prompt stays quiet for this run.
@@ -53,7 +58,12 @@ export class RatePrompt {
 
   maybeShow(): void {
     const { component, config } = this;
-    if (!component || !config || !this.initialised) return;
+    if (!component || !config) return;
+    if (!this.initialised) {
+      this.checkOwed = true;
+      return;
+    }
+    this.checkOwed = false;
     if (!component.shouldOpenDialog()) return;
     component.showRateDialog(
       {
