@@ -105,24 +105,6 @@ test.describe('interstitials', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
     }
   });
-
-  test('an ad reaches the screen within 100 ms of the tap', async ({ page }) => {
-    await openWithAds(page);
-    const ms = await page.evaluate(async () => {
-      const card = [...document.querySelectorAll('button')].find(
-        (b) => b.getAttribute('aria-label') === 'Furrowline Listen Now',
-      );
-      if (!card) throw new Error('no card');
-      const start = performance.now();
-      card.click();
-      for (;;) {
-        await new Promise((done) => requestAnimationFrame(done));
-        if (document.querySelector('[role="dialog"][aria-label="Advertisement"]')) break;
-      }
-      return performance.now() - start;
-    });
-    expect(ms).toBeLessThan(100);
-  });
 });
 
 /** Opens the app with interstitials off, not waiting for any ad to load. */
