@@ -139,7 +139,7 @@ test.describe('leaving and coming back', () => {
     {
       name: 'About, closed with the browser back',
       scrollBy: 12,
-      watched: linkCardName('Rain Sounds'),
+      watched: linkCardName('Ocean Waves'),
       open: 'About',
       heading: 'About',
       back: 'browser',

@@ -64,8 +64,9 @@ test('uncaught errors and unhandled rejections are reported and the app carries 
       .toContain(c.message);
   }
 
-  // Each is reported once, as the Error it was.
-  expect(reported).toEqual([
+  // Each is reported once, as the Error it was. (The analytics plug-in that no browser has
+  // fails once per launch on its own; its report is checked with the analytics identity.)
+  expect(reported.filter((e) => !e.value?.includes('on channel flurry'))).toEqual([
     expect.objectContaining({ type: 'Error', value: 'e2e uncaught' }),
     expect.objectContaining({ type: 'Error', value: 'e2e rejection' }),
   ]);

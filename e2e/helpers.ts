@@ -36,8 +36,36 @@ export function dashboardList(page: Page): Locator {
   return page.getByRole('list', { name: 'Dashboard' });
 }
 
-/** Opens the app and waits for the dashboard's cards. */
-export async function openApp(page: Page): Promise<void> {
+/** The builder's ping and event endpoints, wherever the build points them. */
+export const PING_REQUESTS = '**/v3/ping/**';
+export const EVENT_REQUESTS = '**/v3/event/**';
+
+/**
+ * Answers every ping with the given JSON body (read across origins, as the real service
+ * allows) and hands each ping's address to the callback.
+ */
+export async function answerPings(
+  page: Page,
+  body: string | (() => string),
+  onPing: (url: URL) => void = () => undefined,
+): Promise<void> {
+  await page.route(PING_REQUESTS, async (route) => {
+    onPing(new URL(route.request().url()));
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: typeof body === 'string' ? body : body(),
+    });
+  });
+}
+
+/**
+ * Opens the app and waits for the dashboard's cards. Unless told otherwise, the builder's
+ * service switches interstitials off, so tests of other screens are not met by an ad.
+ */
+export async function openApp(page: Page, { interstitials = false } = {}): Promise<void> {
+  if (!interstitials) await answerPings(page, '{"isEnabled": false}');
   await page.goto('/');
   await expect(dashboardList(page).getByRole('listitem')).toHaveCount(CARD_NAMES.length);
 }

@@ -76,6 +76,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  // Tap-to-sound is measured with no interstitial due: the builder's service switches them off.
+  await answerPings(page, '{"isEnabled": false}');
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -115,13 +117,58 @@ try {
   }
   await page.waitForTimeout(1000);
   const longTasks = await page.evaluate(() => window.__longTasks);
+  const adOnScreenMs = await measureAdOnScreen();
   const report = {
     dashboardJsGzipKB: Math.round(dashboardScriptBytes() / 102.4) / 10,
     tapToPlayingMs: Math.round(playingAt - tapAt),
     longTasksWhileSkipping: longTasks.map((d) => Math.round(d)),
+    tapToInterstitialMs: adOnScreenMs,
   };
   console.log(JSON.stringify(report, null, 2));
 } finally {
   await browser.close();
   stopServer();
+}
+
+/** Answers the builder's ping requests with the given body. */
+async function answerPings(page, body) {
+  await page.route('**/v3/ping/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body,
+    }),
+  );
+}
+
+/** From a tap on the audio card, with an interstitial loaded and due, to the ad's first frame. */
+async function measureAdOnScreen() {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await answerPings(page, '{}');
+  const loaded = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'Admob Interstitial Ad: AdmobAdEvent.loaded -->  null',
+  });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await loaded;
+  await page.waitForTimeout(1000);
+  const card = page.getByRole('button', { name: 'Furrowline Listen Now' });
+  const box = await card.boundingBox();
+  await page.evaluate(() => {
+    document.addEventListener('click', () => (window.__adTapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[role="dialog"][aria-label="Advertisement"]')) {
+        requestAnimationFrame(() => (window.__adShownAt = performance.now()));
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__adShownAt !== undefined, null, { timeout: 10000 });
+  const ms = await page.evaluate(() => window.__adShownAt - window.__adTapAt);
+  await page.close();
+  return Math.round(ms);
 }

@@ -36,12 +36,15 @@ export function AppRoot({ config, services }: AppRootProps) {
     return created;
   });
   useEffect(() => {
-    void RatePrompt.instance.init(config);
-  }, [config]);
+    RatePrompt.instance.init(config, services.rate);
+  }, [config, services.rate]);
   useEffect(
     () => scheduleWhenIdle(() => void preloadScreens(config, services.audio)),
     [config, services.audio],
   );
+  // An SDK that draws in the page (the web's house ads) puts its interstitial above the app.
+  const AdOverlay = services.ads.Overlay;
+  const RateOverlay = services.rate.Overlay;
   const renderPage = useCallback(
     (route: string) => {
       const entry = routes.get(route);
@@ -65,6 +68,8 @@ export function AppRoot({ config, services }: AppRootProps) {
             <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
               <NavigatorView navigator={navigator} renderPage={renderPage} />
             </div>
+            {AdOverlay && <AdOverlay />}
+            <RateOverlay />
           </ThemeProvider>
         </ModalRegistryContext>
       </PlatformProvider>

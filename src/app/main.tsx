@@ -15,7 +15,7 @@ import {
   WebAudioPlayback,
   webPlatformServices,
 } from '../platform';
-import { AdRegistry } from '../services';
+import { AdRegistry, houseAdsFrom } from '../services';
 import { boot } from './boot';
 import { mountInto } from './startApp';
 
@@ -32,9 +32,11 @@ void takeOverUpdate(browserClock).then((reloading) => {
   reloadWhenReplaced();
   // A failure here is an unhandled rejection, which the handler that boot installs reports.
   const crashReporting = new SentryCrashReporting(browserClock);
+  const config = buildAppConfig();
   void boot({
-    config: buildAppConfig(),
-    services: webPlatformServices(crashReporting, new WebAudioPlayback()),
+    config,
+    // The web build's ads are the publisher's other apps, packaged with it.
+    services: webPlatformServices(crashReporting, new WebAudioPlayback(), houseAdsFrom(config)),
     registry: AdRegistry.instance,
     mount: mountInto(root),
   });

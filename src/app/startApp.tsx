@@ -1,7 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import type { PlatformServices } from '../platform';
-import { AdRegistry, AnalyticsController, setUpMonetisation } from '../services';
+import {
+  AdRegistry,
+  AnalyticsController,
+  setAnalyticsUserId,
+  setUpMonetisation,
+} from '../services';
 import { AppRoot } from './AppRoot';
 
 export interface StartAppDeps {
@@ -17,16 +22,24 @@ export function mountInto(element: HTMLElement): (root: React.ReactNode) => void
 }
 
 /**
- * Starts the monetisation set-up and, once it is done, registers analytics and shows the app.
- * Returns at once. A failed set-up still shows the app (without ads) and reports the error.
+ * Starts the monetisation set-up and, once it is done, registers analytics, shows the app and
+ * hands the analytics user id to its plug-in. Returns at once. A failed set-up still shows the
+ * app (without ads) and reports the error.
  */
 export function startApp(config: AppConfig, deps: StartAppDeps): Promise<void> {
   const continueStart = (): void => {
     deps.registry.add(AnalyticsController.instance(deps.services.preferences));
     deps.mount(<AppRoot config={config} services={deps.services} />);
+    if (config.analyticsUserId !== undefined) {
+      // Not awaited: where no plug-in answers, the failure goes to the app's error handler.
+      void setAnalyticsUserId(deps.services.channel, config.analyticsUserId);
+    }
   };
-  return setUpMonetisation(config, deps.registry).then(continueStart, (error: unknown) => {
-    continueStart();
-    throw error;
-  });
+  return setUpMonetisation(config, deps.registry, deps.services).then(
+    continueStart,
+    (error: unknown) => {
+      continueStart();
+      throw error;
+    },
+  );
 }

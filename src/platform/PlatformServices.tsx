@@ -1,21 +1,30 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { HouseAdSdk, type AdSdk, type HouseAd } from './ads';
 import { WebAssetBundle, type AssetBundle } from './assetBundle';
 import type { AudioPlayback } from './audio';
+import { WebMethodChannel, type MethodChannel } from './channel';
 import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { WebDocumentChrome, type DocumentChrome } from './documentChrome';
 import { WindowHistory, type BrowserHistory } from './history';
+import { LazyHttpClient, type HttpClient } from './http';
+import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
+import { webRatePlatform, type RatePlatform } from './rate';
 import { WebRingtoneService, type RingtoneService } from './ringtone';
 import { WorkerTagReader, type TagReader } from './tagReader';
 import { WebUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** The device services the app is handed; tests hand it doubles. */
 export interface PlatformServices {
+  /** The ad network: house ads on the web. */
+  readonly ads: AdSdk;
   /** The packaged files, read whole or by byte range. */
   readonly assets: AssetBundle;
   readonly audio: AudioPlayback;
+  /** A channel to a plug-in of the host platform, by name. */
+  readonly channel: (name: string) => MethodChannel;
   readonly clock: Clock;
   readonly crashReporting: CrashReporting;
   /** A fresh device-information object, so each use asks the device again. */
@@ -23,7 +32,13 @@ export interface PlatformServices {
   /** The browser's bar around the app, tinted like the app bar of the page on top. */
   readonly documentChrome: DocumentChrome;
   readonly history: BrowserHistory;
+  /** A new HTTP client with the app's time limit and body cap. */
+  readonly http: () => HttpClient;
+  /** Foreground and background moves of the app. */
+  readonly lifecycle: AppLifecycle;
   readonly preferences: PreferenceStore;
+  /** The rate-the-app component and its dialog. */
+  readonly rate: RatePlatform;
   readonly ringtone: RingtoneService;
   /** Reads pictures from audio tags off the page's thread. */
   readonly tagReader: TagReader;
@@ -33,19 +48,33 @@ export interface PlatformServices {
 export function webPlatformServices(
   crashReporting: CrashReporting,
   audio: AudioPlayback,
+  houseAds: readonly HouseAd[] = [],
 ): PlatformServices {
+  const urlLauncher = new WebUrlLauncher();
+  const preferences = new WebPreferenceStore();
   return {
+    ads: new HouseAdSdk({ ads: houseAds, launcher: urlLauncher, clock: browserClock }),
     assets: new WebAssetBundle(),
     audio,
+    channel: (name) => new WebMethodChannel(name),
     clock: browserClock,
     crashReporting,
     deviceInfo: () => new WebDeviceInfo(),
     documentChrome: new WebDocumentChrome(),
     history: new WindowHistory(),
-    preferences: new WebPreferenceStore(),
+    // The client's code loads with the first ping, after the first screen.
+    http: () =>
+      new LazyHttpClient(() =>
+        import('./http/FetchHttpClient').then(
+          (m) => new m.FetchHttpClient({ clock: browserClock }),
+        ),
+      ),
+    lifecycle: new WebAppLifecycle(),
+    preferences,
+    rate: webRatePlatform({ preferences, clock: browserClock, launcher: urlLauncher }),
     ringtone: new WebRingtoneService(),
     tagReader: new WorkerTagReader(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
   };
 }
 

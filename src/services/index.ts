@@ -5,5 +5,26 @@ export {
   ANALYTICS_ENABLED_KEY,
   type AnalyticsHandle,
 } from './AnalyticsController';
-export { RatePrompt } from './RatePrompt';
-export { setUpMonetisation } from './setUpMonetisation';
+export { RATE_PREFIX, RatePrompt, rateSettings } from './RatePrompt';
+export {
+  MIN_ADS_API_LEVEL,
+  setUpMonetisation,
+  type MonetisationPlatform,
+} from './setUpMonetisation';
+export { ANALYTICS_CHANNEL, setAnalyticsUserId } from './setAnalyticsUserId';
+export {
+  PING_INTERVAL_MS,
+  PingService,
+  type PingServiceDeps,
+  type RemoteDelayTarget,
+} from './PingService';
+export { houseAdsFrom } from './houseAdsFrom';
+export { InterstitialAdUnit, INTERSTITIAL_KIND } from './InterstitialAdUnit';
+export {
+  InterstitialController,
+  type AdReporting,
+  type InterstitialControllerDeps,
+} from './InterstitialController';
+export { BannerAdUnit, BANNER_KIND } from './BannerAdUnit';
+export { BannerController, type BannerChoice } from './BannerController';
+export { BannerBar, BANNER_SETTLE_MS, type BannerBarState } from './BannerBar';

@@ -35,6 +35,10 @@ describe('WebDeviceInfo', () => {
     ['a browser without user-agent data on Android 9', undefined, ANDROID_9, 28, '9'],
     ['refused user-agent data', data('Android', undefined, true), REDUCED_ANDROID, 29, '10'],
     ['an iPhone', undefined, IPHONE, -1, ''],
+    ['Android 4.4.2', undefined, ANDROID_9.replace('Android 9', 'Android 4.4.2'), 19, '4.4'],
+    ['Android 4.4W', undefined, ANDROID_9.replace('Android 9', 'Android 4.4W'), 20, '4.4W'],
+    ['Android 4.1', undefined, ANDROID_9.replace('Android 9', 'Android 4.1'), 16, '4.1'],
+    ['Android 5.0', undefined, ANDROID_9.replace('Android 9', 'Android 5.0'), 21, '5.0'],
   ])(
     'reads %s as SDK %i, release "%s"',
     async (_name, userAgentData, userAgent, sdkInt, release) => {

@@ -12,7 +12,19 @@ export interface DeviceInfo {
 
 // SDK levels by Android release, for browsers that report only the release.
 const SDK_BY_RELEASE: Readonly<Record<string, number>> = {
+  '2.2': 8,
+  '2.3': 9,
+  '3.0': 11,
+  '3.1': 12,
+  '3.2': 13,
+  '4': 14,
+  '4.0': 14,
+  '4.1': 16,
+  '4.2': 17,
+  '4.3': 18,
   '4.4': 19,
+  // The watch edition of KitKat.
+  '4.4W': 20,
   '5': 21,
   '5.0': 21,
   '5.1': 22,
@@ -73,7 +85,7 @@ export class WebDeviceInfo implements DeviceInfo {
         // Fall back to the user-agent text.
       }
     }
-    const match = /Android (\d+(?:\.\d+)?)/.exec(this.source.userAgent);
+    const match = /Android (\d+(?:\.\d+)?W?)/.exec(this.source.userAgent);
     return match?.[1] ? androidVersionOf(match[1]) : NOT_ANDROID;
   }
 }

@@ -20,6 +20,14 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const precache = new PrecacheController();
 
+// Pings and event reports of the builder's service always go to the network as they are: this
+// listener comes before every route, and a matching request reaches no route or cache.
+self.addEventListener('fetch', (event) => {
+  if (/^\/v3\/(ping|event)\//.test(new URL(event.request.url).pathname)) {
+    event.stopImmediatePropagation();
+  }
+});
+
 // Each start of the app (a navigation) checks the offline copy and puts back what has gone,
 // beside the answer rather than in front of it; offline, it waits for the next start. This
 // listener goes before the routes: in Chromium, one added after them never saw the requests

@@ -1,9 +1,11 @@
 import type { ActivityConfig } from '../../config';
+import { BannerBar } from '../../services';
 
-/**
- * The bar under a screen where its banner goes. No banner network is wired in yet, so the
- * slot takes no room.
- */
+/** The bar under a screen where its banner goes; the banner controller fills it. */
 export function BannerSlot({ config }: { config: ActivityConfig }) {
-  return <div data-banner-slot={config.route} style={{ width: '100%', height: 0, flex: 'none' }} />;
+  return (
+    <div data-banner-slot={config.route} style={{ width: '100%', flex: 'none' }}>
+      <BannerBar activity={config} />
+    </div>
+  );
 }

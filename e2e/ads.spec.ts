@@ -1,0 +1,210 @@
+import { expect, test } from '@playwright/test';
+import {
+  adDialog,
+  AUDIO_CARD,
+  closeAd,
+  interstitialLoaded,
+  openWithAds,
+  POLICY_CARD,
+  shownBanners,
+  tapIntoAd,
+} from './adsHelpers';
+import {
+  APP_TITLE,
+  LINK_CARDS,
+  openApp,
+  pageOpenedBy,
+  storeUrl,
+  stubExternalSites,
+} from './helpers';
+
+const playerHeading = (page: import('@playwright/test').Page) =>
+  page.getByRole('heading', { level: 1, name: APP_TITLE });
+const policyHeading = (page: import('@playwright/test').Page) =>
+  page.getByRole('heading', { level: 1, name: 'Privacy Policy' });
+
+test.describe('interstitials', () => {
+  for (const target of [
+    { card: AUDIO_CARD, heading: playerHeading },
+    { card: POLICY_CARD, heading: policyHeading },
+  ]) {
+    test(`one shows in front of ${target.card}, and the page opens only after "Close ad"`, async ({
+      page,
+    }) => {
+      await openWithAds(page);
+      const card = page.getByRole('button', { name: target.card });
+      await tapIntoAd(page, target.card);
+      const ad = adDialog(page);
+      await expect(ad.getByText('Ad', { exact: true })).toBeVisible();
+      // Focus is in the ad, and the page it holds back is not open yet.
+      await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+      await closeAd(page);
+      await expect(target.heading(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(card).toBeVisible();
+    });
+  }
+
+  test('none shows in front of About', async ({ page }) => {
+    await openWithAds(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    await expect(adDialog(page)).toHaveCount(0);
+  });
+
+  test('no second ad within two minutes of the first; after that the next one shows', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openWithAds(page);
+    await tapIntoAd(page, AUDIO_CARD);
+    await closeAd(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: POLICY_CARD }).click();
+    await expect(policyHeading(page)).toBeVisible();
+    await expect(adDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.clock.fastForward('02:00');
+    await tapIntoAd(page, POLICY_CARD);
+    await closeAd(page);
+    await expect(policyHeading(page)).toBeVisible();
+  });
+
+  test('Escape closes the ad; tapping it opens the store outside and leaves it up', async ({
+    page,
+    context,
+  }) => {
+    await stubExternalSites(context);
+    await openWithAds(page);
+    await tapIntoAd(page, AUDIO_CARD);
+    const store = await pageOpenedBy(context, () =>
+      adDialog(page).getByRole('button', { name: 'Install' }).click(),
+    );
+    expect(LINK_CARDS.map((card) => storeUrl(card.packageName))).toContain(store.url());
+    await store.close();
+    await expect(adDialog(page)).toBeVisible();
+    await expect(playerHeading(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(playerHeading(page)).toBeVisible();
+  });
+
+  test('Back closes the ad instead of leaving the page; the held page then opens', async ({
+    page,
+  }) => {
+    await openWithAds(page);
+    await tapIntoAd(page, AUDIO_CARD);
+    await page.goBack();
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(playerHeading(page)).toBeVisible();
+    // One more Back is one page: the dashboard, not out of the app.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: AUDIO_CARD })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  });
+
+  test('{"isEnabled": false} from the service shows none', async ({ page }) => {
+    await openWithAds(page, '{"isEnabled": false}');
+    await page.getByRole('button', { name: AUDIO_CARD }).click();
+    await expect(playerHeading(page)).toBeVisible();
+    await expect(adDialog(page)).toHaveCount(0);
+  });
+
+  test('{"interstitialDelay": 0} from the service shows one at every opening', async ({ page }) => {
+    await openWithAds(page, '{"interstitialDelay": 0}');
+    for (const card of [AUDIO_CARD, POLICY_CARD]) {
+      await tapIntoAd(page, card);
+      await closeAd(page);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
+  });
+});
+
+/** Opens the app with interstitials off, not waiting for any ad to load. */
+async function openWithoutWaitingForAds(page: import('@playwright/test').Page): Promise<void> {
+  await openApp(page);
+}
+
+test.describe('banners', () => {
+  const cases = [
+    { name: 'the dashboard', open: () => Promise.resolve() },
+    {
+      name: 'the audio player',
+      open: async (page: import('@playwright/test').Page) => {
+        await page.getByRole('button', { name: AUDIO_CARD }).click();
+        await expect(playerHeading(page)).toBeVisible();
+      },
+    },
+    {
+      name: 'the privacy policy',
+      open: async (page: import('@playwright/test').Page) => {
+        await page.getByRole('button', { name: POLICY_CARD }).click();
+        await expect(policyHeading(page)).toBeVisible();
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`one sits at the foot of ${c.name}, centred, under a thin line`, async ({ page }) => {
+      await openWithAds(page, '{"isEnabled": false}');
+      await c.open(page);
+      const banner = shownBanners(page);
+      await expect(banner).toHaveCount(1);
+      const box = await banner.boundingBox();
+      expect(box).toEqual({ x: (412 - 320) / 2, y: 915 - 50, width: 320, height: 50 });
+      const line = await banner.evaluate((el) => {
+        for (let node = el.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.borderTopStyle === 'solid') {
+            const width = parseFloat(style.borderTopWidth);
+            return {
+              color: style.borderTopColor,
+              // A half-pixel line is drawn one device pixel wide on a screen of one.
+              thin: width > 0 && width <= 1,
+              bottomOfLine: node.getBoundingClientRect().top + width,
+              padding: style.paddingTop,
+            };
+          }
+        }
+        return null;
+      });
+      expect(line).toEqual({
+        color: 'rgb(0, 0, 0)',
+        thin: true,
+        bottomOfLine: 915 - 50 - 16,
+        padding: '16px',
+      });
+    });
+  }
+
+  test('the bar has its full height before the banner picture arrives', async ({ page }) => {
+    // Pictures of the publisher's apps never arrive.
+    await page.route('**/downloaded_assets/linkcard_*/**', () => undefined);
+    await openWithoutWaitingForAds(page);
+    const banner = shownBanners(page);
+    await expect(banner).toHaveCount(1);
+    expect(await banner.boundingBox()).toEqual({ x: 46, y: 915 - 50, width: 320, height: 50 });
+  });
+
+  test('About has none', async ({ page }) => {
+    await openWithAds(page, '{"isEnabled": false}');
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    await expect(shownBanners(page)).toHaveCount(0);
+  });
+
+  test('a banner opens its store page outside the app', async ({ page, context }) => {
+    await stubExternalSites(context);
+    await openWithAds(page, '{"isEnabled": false}');
+    const store = await pageOpenedBy(context, () => shownBanners(page).click());
+    expect(LINK_CARDS.map((card) => storeUrl(card.packageName))).toContain(store.url());
+  });
+});
+
+test('the interstitial loads again after it was shown', async ({ page }) => {
+  await openWithAds(page, '{"interstitialDelay": 0}');
+  await tapIntoAd(page, AUDIO_CARD);
+  const again = interstitialLoaded(page);
+  await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+  await again;
+});

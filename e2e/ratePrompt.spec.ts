@@ -1,0 +1,104 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openApp, pageOpenedBy, stubExternalSites } from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
+const START = new Date('2026-12-01T09:00:00Z').getTime();
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+function rateDialog(page: Page) {
+  return page.getByRole('dialog', { name: 'Rate app' });
+}
+
+/** Starts the app in a new tab of the same browser profile, on the given day of its use. */
+async function launchOn(context: BrowserContext, days: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time: START + days * DAY });
+  await openApp(page);
+  return page;
+}
+
+/** Lets a few frames pass, after which a due prompt would have opened. */
+async function afterFrames(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
+    );
+  }
+}
+
+async function expectNoPrompt(page: Page): Promise<void> {
+  await afterFrames(page);
+  await expect(rateDialog(page)).toHaveCount(0);
+}
+
+test('not in the first five days; then asked; MAYBE LATER waits five more days', async ({
+  context,
+}) => {
+  await expectNoPrompt(await launchOn(context, 0));
+  await expectNoPrompt(await launchOn(context, 4.9));
+  const due = await launchOn(context, 5.1);
+  const dialog = rateDialog(due);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(MESSAGE);
+  await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(dialog).toHaveCount(0);
+  // Moving around builds frames again; nothing is due.
+  await due.getByRole('button', { name: 'About' }).click();
+  await expectNoPrompt(due);
+  await expectNoPrompt(await launchOn(context, 10));
+  await expect(rateDialog(await launchOn(context, 10.2))).toBeVisible();
+});
+
+test('the prompt can come over About, once the clock has moved on', async ({ page }) => {
+  await page.clock.install({ time: START });
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  await expectNoPrompt(page);
+  await page.clock.fastForward(5 * DAY + 60_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(rateDialog(page)).toBeVisible();
+  // A tap outside (like Escape or Back) counts as later.
+  await page.mouse.click(5, 5);
+  await expect(rateDialog(page)).toHaveCount(0);
+  await expectNoPrompt(page);
+});
+
+test('Back closes a due prompt as a later choice and stays on the page', async ({ context }) => {
+  await expectNoPrompt(await launchOn(context, 0));
+  const due = await launchOn(context, 5.1);
+  await due.getByRole('button', { name: 'About' }).click();
+  await expect(due.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  await expect(rateDialog(due)).toBeVisible();
+  await due.goBack();
+  await expect(rateDialog(due)).toHaveCount(0);
+  await expect(due.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  // A later choice: asked again five days on.
+  await expectNoPrompt(await launchOn(context, 6));
+  await expect(rateDialog(await launchOn(context, 10.2))).toBeVisible();
+});
+
+test('NO THANKS is for good', async ({ context }) => {
+  await launchOn(context, 0);
+  const due = await launchOn(context, 6);
+  await rateDialog(due).getByRole('button', { name: 'NO THANKS' }).click();
+  await expect(rateDialog(due)).toHaveCount(0);
+  await expectNoPrompt(await launchOn(context, 60));
+});
+
+test('RATE opens the store page of this app and is for good', async ({ context }) => {
+  await stubExternalSites(context);
+  await launchOn(context, 0);
+  const due = await launchOn(context, 6);
+  const store = await pageOpenedBy(context, () =>
+    rateDialog(due).getByRole('button', { name: 'RATE' }).click(),
+  );
+  expect(store.url()).toBe(
+    'https://play.google.com/store/apps/details?id=com.venmoraapps.furrowline',
+  );
+  await expect(rateDialog(due)).toHaveCount(0);
+  await expectNoPrompt(await launchOn(context, 60));
+});

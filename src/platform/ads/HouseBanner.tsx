@@ -1,0 +1,74 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import type { UrlLauncher } from '../urlLauncher';
+import type { BannerViewProps } from './AdSdk';
+import type { HouseAd } from './HouseAd';
+
+export interface HouseBannerProps extends BannerViewProps {
+  readonly ads: readonly HouseAd[];
+  readonly random: () => number;
+  readonly launcher: UrlLauncher;
+}
+
+const line = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/**
+ * A banner of the banner size for one of the publisher's apps, picked when the banner is
+ * made. Its box has the banner's size from the start, so the page never moves when its
+ * picture arrives; `loaded` is reported once the picture is drawn.
+ */
+export function HouseBanner({ size, listener, ads, random, launcher }: HouseBannerProps) {
+  const [ad] = useState(() => ads[Math.floor(random() * ads.length)]);
+  const { width, height } = size;
+  if (!ad) return <div aria-hidden="true" style={{ width, height }} />;
+  return (
+    <ButtonBase
+      aria-label="Advertisement"
+      aria-description={`${ad.title}, ${ad.subtitle}`}
+      onClick={() => {
+        listener('clicked', null);
+        listener('leftApplication', null);
+        void launcher.launch(ad.storeUrl);
+      }}
+      sx={{
+        width,
+        height,
+        justifyContent: 'flex-start',
+        gap: 1,
+        bgcolor: '#fff',
+        color: '#202124',
+      }}
+    >
+      <img
+        src={ad.picture}
+        alt=""
+        width={height}
+        height={height}
+        onLoad={() => listener('loaded', null)}
+        onError={() => listener('failedToLoad', { code: 0, message: 'No picture' })}
+        style={{ objectFit: 'cover' }}
+      />
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', font: '500 14px/18px Roboto' }}>
+        <span style={line}>{ad.title}</span>
+        <span style={{ ...line, fontSize: 12, color: '#5f6368' }}>{ad.subtitle}</span>
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          alignSelf: 'flex-start',
+          font: '700 10px/14px Roboto',
+          padding: '0 4px',
+          margin: 2,
+          background: '#f9c33a',
+        }}
+      >
+        Ad
+      </span>
+    </ButtonBase>
+  );
+}

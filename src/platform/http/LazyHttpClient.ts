@@ -1,0 +1,30 @@
+import type { HttpClient, HttpResponse } from './HttpClient';
+
+/** A client whose implementation loads with its first request, after the first screen. */
+export class LazyHttpClient implements HttpClient {
+  private client: Promise<HttpClient> | undefined;
+  private closed = false;
+
+  constructor(private readonly load: () => Promise<HttpClient>) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    return (await this.loaded()).get(url);
+  }
+
+  async send(url: string): Promise<void> {
+    await (await this.loaded()).send(url);
+  }
+
+  close(): void {
+    this.closed = true;
+    void this.client?.then((client) => {
+      client.close();
+    });
+  }
+
+  private loaded(): Promise<HttpClient> {
+    if (this.closed) return Promise.reject(new Error('The HTTP client is closed'));
+    this.client ??= this.load();
+    return this.client;
+  }
+}

@@ -1,0 +1,3 @@
+export type { AppLifecycle, LifecycleListener, LifecycleState } from './AppLifecycle';
+export { WebAppLifecycle } from './WebAppLifecycle';
+export { FakeAppLifecycle } from './FakeAppLifecycle';

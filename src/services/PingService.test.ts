@@ -1,0 +1,258 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerConfig } from '../config';
+import {
+  FakeAppLifecycle,
+  FakeClock,
+  FakeHttpClient,
+  HttpBodyTooLargeError,
+  type FakeAnswer,
+} from '../platform';
+import { PING_INTERVAL_MS, PingService } from './PingService';
+import { signEvent } from './signEvent';
+
+const server: ServerConfig = {
+  baseUrl: 'https://services.example.test:8443/ignored/path?x=1',
+  appKey: '3b8f2d6e-91c4-4a7e-b5d0-6f2e8a1c9d47',
+  signingKey: '5f3a9c1e',
+  enabled: true,
+};
+
+interface Harness {
+  service: PingService;
+  clock: FakeClock;
+  lifecycle: FakeAppLifecycle;
+  clients: FakeHttpClient[];
+  lines: string[];
+  delays: number[];
+  splash: number[];
+}
+
+function start(answer: (url: string) => FakeAnswer | Promise<FakeAnswer>, withController = true) {
+  const clock = new FakeClock(1797750000000);
+  const lifecycle = new FakeAppLifecycle();
+  const clients: FakeHttpClient[] = [];
+  const lines: string[] = [];
+  const delays: number[] = [];
+  const service = PingService.create({
+    serverConfig: server,
+    clock,
+    lifecycle,
+    httpClient: () => {
+      const client = new FakeHttpClient(answer);
+      clients.push(client);
+      return client;
+    },
+    interstitialController: withController ? { setMinDelay: (ms) => delays.push(ms) } : undefined,
+    random: () => 0.5,
+    log: (line) => lines.push(line),
+  });
+  const splash: number[] = [];
+  service.splashDelays.subscribe((ms) => splash.push(ms));
+  return { service, clock, lifecycle, clients, lines, delays, splash } satisfies Harness;
+}
+
+const pings = (h: Harness) => h.clients.flatMap((c) => c.requests);
+
+// Lets the fake network, the code loaded on demand and the service's awaits run to their end.
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((done) => setTimeout(done, 0));
+}
+
+const json = (body: string, contentType = 'application/json'): FakeAnswer => ({
+  body,
+  contentType,
+});
+
+beforeAll(async () => {
+  await import('./pingCodec');
+});
+
+afterEach(() => {
+  PingService.reset();
+});
+
+describe('PingService', () => {
+  it('fails with "No initialized" before it is created', () => {
+    expect(() => PingService.instance).toThrow('No initialized');
+  });
+
+  it('pings at once on creation with the exact address, logged, and marks the first ping', async () => {
+    const h = start(() => json('{}'));
+    expect(PingService.instance).toBe(h.service);
+    await settle();
+    const expected =
+      'https://services.example.test:8443/v3/ping/?_v=3&a=3b8f2d6e-91c4-4a7e-b5d0-6f2e8a1c9d47&l=1&f=0&_cb=1797750000000';
+    expect(pings(h)).toEqual([expected]);
+    expect(h.lines).toEqual([`Ping url -> ${expected}`, '{}']);
+    // Each ping uses a client of its own and closes it.
+    expect(h.clients[1]?.closed).toBe(true);
+  });
+
+  it('pings every 30 minutes with one timer; pause cancels it, resume pings at once with f=1', async () => {
+    const h = start(() => json('{}'));
+    await settle();
+    h.clock.advance(PING_INTERVAL_MS - 1);
+    await settle();
+    expect(pings(h)).toHaveLength(1);
+    h.clock.advance(1);
+    await settle();
+    expect(pings(h)[1]).toMatch(/&l=0&f=0&_cb=/);
+    h.lifecycle.pause();
+    h.clock.advance(PING_INTERVAL_MS * 3);
+    await settle();
+    expect(pings(h)).toHaveLength(2);
+    h.lifecycle.resume();
+    await settle();
+    expect(pings(h)[2]).toMatch(/&l=0&f=1&_cb=/);
+    // Two pings in flight at once still leave a single timer behind.
+    h.lifecycle.pause();
+    h.lifecycle.resume();
+    await settle();
+    expect(pings(h)).toHaveLength(4);
+    h.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(pings(h)).toHaveLength(5);
+    expect(pings(h)[4]).toMatch(/&l=0&f=0&_cb=/);
+  });
+
+  it.each<[string, FakeAnswer, boolean, number[], number[], string]>([
+    [
+      'all keys',
+      json('{"isEnabled":false,"interstitialDelay":0,"splashDelayMin":10,"splashDelayMax":20}'),
+      false,
+      [0],
+      [15],
+      '',
+    ],
+    [
+      'null values',
+      json('{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":5}'),
+      true,
+      [],
+      [],
+      '',
+    ],
+    [
+      'an error status with a JSON body',
+      { status: 503, contentType: 'application/json', body: '{"isEnabled":false}' },
+      false,
+      [],
+      [],
+      '',
+    ],
+    [
+      'the text "false"',
+      json('{"isEnabled":"false","interstitialDelay":5}'),
+      true,
+      [],
+      [],
+      '"isEnabled" must be a boolean, got "false"',
+    ],
+    [
+      'a fractional delay',
+      json('{"isEnabled":false,"interstitialDelay":1.5,"splashDelayMin":1,"splashDelayMax":1}'),
+      false,
+      [],
+      [],
+      '"interstitialDelay" must be an integer, got 1.5',
+    ],
+    [
+      'max below min',
+      json('{"interstitialDelay":7,"splashDelayMin":9,"splashDelayMax":3}'),
+      true,
+      [7],
+      [],
+      '"splashDelayMax" (3) is below "splashDelayMin" (9)',
+    ],
+    ['only a minimum splash delay', json('{"splashDelayMin":9}'), true, [], [], ''],
+    ['not JSON', json('<html>'), true, [], [], 'JSON'],
+    ['an empty body', json(''), true, [], [], 'JSON'],
+    [
+      'JSON that is not an object',
+      json('[true]'),
+      true,
+      [],
+      [],
+      'Ping answer is not a JSON object: [true]',
+    ],
+    ['no network', new TypeError('Failed to fetch'), true, [], [], 'Failed to fetch'],
+    [
+      'an oversized body',
+      new HttpBodyTooLargeError(65536),
+      true,
+      [],
+      [],
+      'Response body larger than 65536 bytes',
+    ],
+  ])('answer with %s', async (_name, answer, adsEnabled, delays, splash, logged) => {
+    const h = start(() => answer);
+    await settle();
+    expect(h.service.adsEnabled).toBe(adsEnabled);
+    expect(h.delays).toEqual(delays);
+    expect(h.splash).toEqual(splash);
+    if (logged) expect(h.lines.at(-1)).toContain(logged);
+    // Whatever happened, the next ping is due 30 minutes later.
+    h.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(pings(h)).toHaveLength(2);
+  });
+
+  it('keeps settings of an earlier answer when a later one fails', async () => {
+    let body = '{"isEnabled":false}';
+    const h = start(() => json(body));
+    await settle();
+    body = '{"isEnabled":"true"}';
+    h.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(h.service.adsEnabled).toBe(false);
+    body = '{"isEnabled":true}';
+    h.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(h.service.adsEnabled).toBe(true);
+  });
+
+  it.each([
+    ['application/json; charset=ISO-8859-1', [0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d], '{"é":1}'],
+    ['application/json; charset="utf-16le"', [0x7b, 0, 0x7d, 0], '{}'],
+    ['application/json', [0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d], '{"é":1}'],
+    ['application/json; charset=klingon', [0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d], '{"é":1}'],
+  ])('decodes a body sent as %s', async (contentType, bytes, logged) => {
+    const h = start(() => ({ contentType, body: new Uint8Array(bytes) }));
+    await settle();
+    expect(h.lines.at(-1)).toBe(logged);
+  });
+
+  it('leaves the delay alone when no interstitial controller is attached', async () => {
+    const h = start(() => json('{"interstitialDelay":1}'), false);
+    await settle();
+    expect(h.lines.at(-1)).toBe('{"interstitialDelay":1}');
+  });
+
+  it('sends a signed report through a request whose answer is not read, logged, never retried', async () => {
+    const h = start((url) =>
+      url.includes('/v3/event/') ? new TypeError('Failed to fetch') : json('{}'),
+    );
+    await settle();
+    h.clock.advance(1700000000123 - h.clock.now());
+    await h.service.reportAdEvent();
+    const report =
+      'https://services.example.test:8443/v3/event/?_v=3&a=3b8f2d6e-91c4-4a7e-b5d0-6f2e8a1c9d47&n=admob&e=i&t=1700000000123&_s=JZ8eCegx97HL6Ko5IFqgpPpwUjU';
+    const shared = h.clients[0];
+    expect(shared?.sent).toEqual([report]);
+    expect(shared?.requests).toEqual([]);
+    expect(h.lines.slice(-2)).toEqual([`Report url -> ${report}`, 'Failed to fetch']);
+    await settle();
+    expect(shared?.sent).toHaveLength(1);
+  });
+});
+
+describe('signEvent', () => {
+  it.each([
+    ['1797750000000', 'GcXJY_Xs3lc0H5IMNIfQtXyRxuQ'],
+    ['1700000000123', 'JZ8eCegx97HL6Ko5IFqgpPpwUjU'],
+  ])('signs t=%s as %s', async (t, expected) => {
+    const signature = await signEvent(server.signingKey, server.appKey, t, 'admob', 'i');
+    expect(signature).toBe(expected);
+    expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
+  });
+});

@@ -1,0 +1,157 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config';
+import {
+  FakeClock,
+  FakeUrlLauncher,
+  MemoryPreferenceStore,
+  webRatePlatform,
+  type PreferenceStore,
+} from '../platform';
+import { RatePrompt } from './RatePrompt';
+
+const DAY = 24 * 60 * 60 * 1000;
+const config = buildAppConfig();
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+afterEach(() => {
+  RatePrompt.reset();
+});
+
+/** One launch of the app over a store that survives launches. */
+async function launch(store: PreferenceStore, clock: FakeClock, launcher = new FakeUrlLauncher()) {
+  RatePrompt.reset();
+  const platform = webRatePlatform({ preferences: store, clock, launcher });
+  const prompt = RatePrompt.instance;
+  prompt.init(config, platform);
+  await waitFor(() => {
+    expect(prompt.initialised).toBe(true);
+  });
+  const { Overlay } = platform;
+  const view = render(<Overlay />);
+  const check = async () => {
+    act(() => prompt.maybeShow());
+    // The dialog's code arrives on demand, a moment after it is due.
+    if (platform.dialog.state) await screen.findByRole('dialog', { name: 'Rate app' });
+    return screen.queryByRole('dialog', { name: 'Rate app' });
+  };
+  return { prompt, platform, view, check, launcher };
+}
+
+describe('RatePrompt', () => {
+  it('stays away for 5 days after the first launch, whatever the launches, then asks', async () => {
+    const store = new MemoryPreferenceStore();
+    const clock = new FakeClock();
+    const first = clock.now();
+    for (let i = 0; i < 3; i++) {
+      const app = await launch(store, clock);
+      expect(await app.check()).toBeNull();
+      app.view.unmount();
+      clock.advance(DAY);
+    }
+    expect(await store.getInt('rateApp_minimumDate')).toBe(first + 5 * DAY);
+    expect(await store.getInt('rateApp_launches')).toBe(3);
+    clock.advance(2 * DAY + 1);
+    const app = await launch(store, clock);
+    const dialog = await app.check();
+    expect(dialog).toHaveTextContent(MESSAGE);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
+    // Checked again after the next frame, it does not open a second one.
+    await app.check();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'MAYBE LATER',
+      async () => userEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' })),
+    ],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    [
+      'close()',
+      () => {
+        act(() => RatePrompt.instance.component?.close());
+        return Promise.resolve();
+      },
+    ],
+  ])('after %s it comes back 5 days later, not earlier', async (_name, choose) => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
+    const clock = new FakeClock();
+    const app = await launch(store, clock);
+    expect(await app.check()).not.toBeNull();
+    await choose();
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    expect(await store.getInt('rateApp_minimumDate')).toBe(clock.now() + 5 * DAY);
+    clock.advance(5 * DAY);
+    expect(await app.check()).toBeNull();
+    clock.advance(1);
+    expect(await app.check()).not.toBeNull();
+  });
+
+  it.each([
+    ['RATE', ['https://play.google.com/store/apps/details?id=com.venmoraapps.furrowline']],
+    ['NO THANKS', []],
+  ])('after %s it never comes back, also after a restart', async (button, launched) => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
+    const clock = new FakeClock();
+    const app = await launch(store, clock);
+    expect(await app.check()).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(app.launcher.launched).toEqual(launched);
+    expect(await store.getBool('rateApp_doNotOpenAgain')).toBe(true);
+    clock.advance(365 * DAY);
+    expect(await app.check()).toBeNull();
+    app.view.unmount();
+    const again = await launch(store, clock);
+    expect(await again.check()).toBeNull();
+  });
+
+  it('reads corrupt or unreadable values as a fresh install', async () => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
+    vi.spyOn(store, 'getInt').mockRejectedValue(new Error('broken'));
+    vi.spyOn(store, 'setInt').mockRejectedValue(new Error('full'));
+    const clock = new FakeClock();
+    const app = await launch(store, clock);
+    expect(await app.check()).toBeNull();
+    clock.advance(5 * DAY + 1);
+    expect(await app.check()).not.toBeNull();
+  });
+
+  it('runs a check that came before the component was ready once it is', async () => {
+    const prompt = RatePrompt.instance;
+    const platform = webRatePlatform({
+      preferences: new MemoryPreferenceStore({ rateApp_minimumDate: 0 }),
+      clock: new FakeClock(),
+      launcher: new FakeUrlLauncher(),
+    });
+    const { Overlay } = platform;
+    render(<Overlay />);
+    prompt.init(config, platform);
+    prompt.maybeShow();
+    expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
+  });
+
+  it('shows nothing before the component is initialised', () => {
+    const prompt = RatePrompt.instance;
+    expect(() => prompt.maybeShow()).not.toThrow();
+    prompt.init(
+      config,
+      webRatePlatform({
+        preferences: new MemoryPreferenceStore({ rateApp_minimumDate: 0 }),
+        clock: new FakeClock(),
+        launcher: new FakeUrlLauncher(),
+      }),
+    );
+    expect(prompt.initialised).toBe(false);
+    prompt.maybeShow();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
