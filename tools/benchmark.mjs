@@ -26,7 +26,8 @@ function chromiumPath() {
     .trim();
 }
 
-const port = 4191;
+// BENCH_PORT lets two checkouts measure side by side.
+const port = Number(process.env.BENCH_PORT ?? 4191);
 const origin = `http://127.0.0.1:${port}`;
 
 async function answers(url) {
