@@ -154,9 +154,11 @@ test.describe('seeking by keyboard', () => {
 });
 
 test.describe('the player screen in both orientations', () => {
-  for (const { name, width, height } of [
-    { name: 'upright', width: 412, height: 915 },
-    { name: 'sideways', width: 915, height: 412 },
+  // Sideways the banner bar and the app bar take 123 of the 412 px: the picture still gets
+  // well over a third of the height.
+  for (const { name, width, height, artworkAtLeast } of [
+    { name: 'upright', width: 412, height: 915, artworkAtLeast: 200 },
+    { name: 'sideways', width: 915, height: 412, artworkAtLeast: 150 },
   ]) {
     test(`${name}, the artwork and the track list get room and every control shows`, async ({
       page,
@@ -166,7 +168,7 @@ test.describe('the player screen in both orientations', () => {
       const artwork = page.getByRole('img', { name: 'Artwork' });
       await expect(artwork).toBeVisible();
       const picture = await artwork.boundingBox();
-      expect(picture?.height ?? 0).toBeGreaterThan(200);
+      expect(picture?.height ?? 0).toBeGreaterThan(artworkAtLeast);
 
       await page.getByRole('button', { name: 'Track list' }).click();
       const list = page.getByRole('list', { name: 'Tracks' });
@@ -180,9 +182,18 @@ test.describe('the player screen in both orientations', () => {
       await expect(titleHeading(page, TRACK_TITLES[2])).toBeVisible();
 
       for (const control of ['Previous', 'Pause', 'Next', 'Track list', 'Sleep timer']) {
-        await expect(page.getByRole('button', { name: control, exact: true })).toBeInViewport({
-          ratio: 1,
+        const button = page.getByRole('button', { name: control, exact: true });
+        await expect(button).toBeInViewport({ ratio: 1 });
+        // Not cut off or covered (by the banner bar, say): both its top and its bottom edge
+        // take a tap.
+        const hit = await button.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          return [box.top + 2, box.bottom - 2].every((y) =>
+            element.contains(document.elementFromPoint(x, y)),
+          );
         });
+        expect(hit, control).toBe(true);
       }
       // The slider's input is visually hidden in its thumb: the thumb's place is what counts.
       const thumb = await seek(page).boundingBox();

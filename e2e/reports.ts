@@ -36,9 +36,14 @@ export async function catchReports(page: Page): Promise<CaughtEnvelope[]> {
   return caught;
 }
 
-/** Every exception text reported so far. */
+/**
+ * Every exception text reported so far, less the one report each launch on the web makes of the
+ * analytics plug-in it lacks (its own test is in ping.spec.ts).
+ */
 export function reportedValues(caught: readonly CaughtEnvelope[]): string[] {
-  return caught.flatMap((envelope) =>
-    envelope.events.flatMap((event) => event.exception?.values?.map((v) => v.value ?? '') ?? []),
-  );
+  return caught
+    .flatMap((envelope) =>
+      envelope.events.flatMap((event) => event.exception?.values?.map((v) => v.value ?? '') ?? []),
+    )
+    .filter((value) => !value.includes('on channel flurry'));
 }

@@ -13,7 +13,7 @@ import { cssColor, LoadErrorView, PageFrame, SnackbarHost, withOpacity } from '.
 import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork } from './artwork';
 import { SeekBar, TransportControls } from './controls';
 import { PanelAnimation, TrackListPanel } from './panel';
-import { PlayerLayout } from './PlayerLayout';
+import { ControlsGap, PlayerLayout } from './PlayerLayout';
 import { SetAsHost, setAsAction } from './setAs';
 import { SleepTimerButton } from './sleepTimer';
 import { TrackTitleBlock } from './TrackTitleBlock';
@@ -116,11 +116,11 @@ function AudioPlayerBody({
       controls={
         <>
           <TrackTitleBlock nowPlaying={nowPlaying} />
-          <div style={{ height: 24, flex: 'none' }} />
+          <ControlsGap height={24} sideways={8} />
           {nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />}
-          <div style={{ height: 20, flex: 'none' }} />
+          <ControlsGap height={20} sideways={8} />
           <TransportControls player={player} panel={panel} />
-          <div style={{ height: 40, flex: 'none' }} />
+          <ControlsGap height={40} sideways={12} />
           <SleepTimerButton player={player} />
         </>
       }

@@ -59,7 +59,9 @@ export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
             flex: '1.25 1 0',
             minWidth: 0,
             width: 'auto',
-            justifyContent: 'center',
+            // "safe": when the column is taller than the screen it starts at the top and scrolls,
+            // instead of spilling over both ends where nothing can reach it.
+            justifyContent: 'safe center',
             overflowY: 'auto',
             paddingBlock: '12px',
           },
@@ -69,4 +71,12 @@ export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
       </Box>
     </Box>
   );
+}
+
+/**
+ * A fixed gap between two rows of the controls; sideways, where height is short, the gaps
+ * shrink so that the whole column fits beside the artwork.
+ */
+export function ControlsGap({ height, sideways }: { height: number; sideways: number }) {
+  return <Box sx={{ flex: 'none', height, [SIDE_BY_SIDE]: { height: sideways } }} />;
 }
