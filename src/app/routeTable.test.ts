@@ -6,6 +6,7 @@ import {
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   findActivityConfig,
+  type ActivityConfig,
   type ActivityEntry,
   type AppConfig,
 } from '../config';
@@ -34,7 +35,8 @@ describe('the route table', () => {
     expect(table.size).toBe(2);
     const chosen = table.get(AUDIO_ROUTE);
     expect(chosen).toBe(later);
-    expect(chosen && findActivityConfig(chosen, app)).toBe(audio.config);
+    // What the screen's build looks up: the first entry's config for the route.
+    expect(findActivityConfig<ActivityConfig>(later, app)).toBe(audio.config);
     expect(table.get(DASHBOARD_ROUTE)).toBe(dashboard);
   });
 });

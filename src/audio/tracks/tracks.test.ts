@@ -67,7 +67,7 @@ describe('TrackListLoader', () => {
     expect(paths).toEqual([asset.path, network.path]);
   });
 
-  it.each([
+  it.each<[string, Error, string, string]>([
     [
       'a network failure',
       new NetworkFailure('offline'),
