@@ -156,7 +156,7 @@ describe('skipping', () => {
 
 describe('the track list panel', () => {
   it('plays a tapped row, selects the current one and scrolls only while closed', async () => {
-    const { player } = renderPlayer();
+    const { player, services } = renderPlayer();
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     const list = screen.getByLabelText('Tracks');
     expect(list.scrollTop).toBe(0);
@@ -183,6 +183,16 @@ describe('the track list panel', () => {
     const snack = await screen.findByRole('status');
     expect(snack).toHaveTextContent('An error has occurred while trying to play audio');
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
+    // The tapped track is current, selected and paused, as the player leaves a failed one.
+    expect(screen.getByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
+    expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(2000);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status')).toBeNull();
+    });
   });
 
   it('shows only the title of a track whose artist is empty', async () => {
