@@ -292,13 +292,16 @@ describe('the seek bar before the length is known', () => {
     expect(slider).toHaveAttribute('aria-valuemax', '0');
     expect(slider).toHaveAttribute('aria-valuenow', '0');
     expect(screen.getByText('00:03')).toBeInTheDocument();
+    // A long track: its length has hours, and so has the time left.
+    const first = audio.trackList.entries[0]?.path ?? '';
+    player.durations.set(first, 3_723_000);
     act(() => {
       player.finishLoad();
-      player.position.next(3000);
+      player.position.next(0);
     });
-    expect(slider).toHaveAttribute('aria-valuemax', '65000');
-    expect(slider).toHaveAttribute('aria-valuenow', '3000');
-    expect(screen.getByText('-01:02')).toBeInTheDocument();
+    expect(slider).toHaveAttribute('aria-valuemax', '3723000');
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByText('-01:02:03')).toBeInTheDocument();
   });
 });
 
