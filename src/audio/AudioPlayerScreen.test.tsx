@@ -35,11 +35,12 @@ describe('AudioPlayerScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
     expect(player.commands).toEqual(['openTracks']);
     expect(screen.getByText('Venmora Apps')).toBeInTheDocument();
+    // The length arrives once the track has loaded.
+    expect(await screen.findByText('-01:05')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute(
       'aria-valuetext',
       '00:00 of 01:05',
     );
-    expect(screen.getByText('-01:05')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
   });
@@ -308,7 +309,7 @@ describe('the seek bar before the length is known', () => {
 describe('the seek bar by keyboard', () => {
   it('moves a second per arrow, ten per page, and Home and End go to the ends', async () => {
     const { player } = renderPlayer();
-    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    await screen.findByText('-01:05');
     const slider = screen.getByRole('slider', { name: 'Seek' });
     slider.focus();
     const seeks = () => player.commands.filter((c) => c.startsWith('seekTo:'));
