@@ -35,11 +35,12 @@ describe('AudioPlayerScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
     expect(player.commands).toEqual(['openTracks']);
     expect(screen.getByText('Venmora Apps')).toBeInTheDocument();
+    // The length arrives once the track has loaded.
+    expect(await screen.findByText('-01:05')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute(
       'aria-valuetext',
       '00:00 of 01:05',
     );
-    expect(screen.getByText('-01:05')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
   });
@@ -117,14 +118,28 @@ describe('skipping', () => {
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     player.failing.add('skipToNext');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(
-      await screen.findByText('An error has occurred while loading audio'),
-    ).toBeInTheDocument();
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent('An error has occurred while loading audio');
+    // The theme's error colours: background 0xFFCF6679, text 0xFF000000.
+    expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
+    // The player has moved to the track it could not load, and waits there.
+    expect(screen.getByRole('heading', { name: 'Ocean Surf 2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     act(() => {
       services.clock.advance(750);
     });
     // A track is still current: no retry.
     expect(player.commands.filter((c) => c === 'skipToNext')).toHaveLength(1);
+    act(() => {
+      services.clock.advance(2000 - 750 - 1);
+    });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(1);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status')).toBeNull();
+    });
 
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     act(() => {
@@ -142,7 +157,7 @@ describe('skipping', () => {
 
 describe('the track list panel', () => {
   it('plays a tapped row, selects the current one and scrolls only while closed', async () => {
-    const { player } = renderPlayer();
+    const { player, services } = renderPlayer();
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     const list = screen.getByLabelText('Tracks');
     expect(list.scrollTop).toBe(0);
@@ -166,35 +181,135 @@ describe('the track list panel', () => {
 
     player.failing.add('playTrackAt');
     await userEvent.click(within(list).getAllByRole('button')[4] as HTMLElement);
-    expect(
-      await screen.findByText('An error has occurred while trying to play audio'),
-    ).toBeInTheDocument();
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent('An error has occurred while trying to play audio');
+    expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
+    // The tapped track is current, selected and paused, as the player leaves a failed one.
+    expect(screen.getByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
+    expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(2000);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status')).toBeNull();
+    });
+  });
+
+  it('shows only the title of a track whose artist is empty', async () => {
+    const entries = audio.trackList.entries.map((entry, i) =>
+      i === 1 ? { ...entry, info: { ...entry.info, artist: '' } } : entry,
+    );
+    renderPlayer({ ...audio, trackList: { entries } });
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const rows = within(screen.getByLabelText('Tracks')).getAllByRole('button', { hidden: true });
+    expect(rows.slice(0, 3).map((row) => row.textContent)).toEqual([
+      'Wind Chimes 1 - Venmora Apps',
+      'Ocean Surf 2',
+      'Rain Shower 3 - Venmora Apps',
+    ]);
+  });
+
+  it('opens again when its toggle is pressed while it closes', async () => {
+    const { services } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    const list = screen.getByLabelText('Tracks', { selector: 'ul' });
+    const visibleRows = () => within(list).queryAllByRole('button').length;
+    await userEvent.click(toggle);
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(visibleRows()).toBe(15);
+    await userEvent.click(toggle);
+    act(() => {
+      services.clock.advance(100);
+    });
+    // Half closed: pressed again, it turns round.
+    await userEvent.click(toggle);
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    expect(visibleRows()).toBe(15);
+    // Fully open now, so the next press closes it.
+    await userEvent.click(toggle);
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(visibleRows()).toBe(0);
   });
 });
 
 describe('the play button', () => {
-  it('spins its ring while the sound it shows as playing is still loading', async () => {
-    const { player } = renderPlayer();
-    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+  it('spins its ring until a track is current and while a requested track loads', async () => {
+    const services = fakePlatformServices();
+    const player = services.audio.playerForId(AUDIO_ROUTE);
+    player.holdLoads = true;
+    renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
     const ring = () => screen.getByRole('progressbar', { hidden: true });
-    expect(ring()).toHaveAttribute('aria-valuenow', '100');
-    act(() => {
-      player.loading.next(true);
-    });
+    const spinning = () => !ring().hasAttribute('aria-valuenow');
+    // Nothing current yet: the list is still loading.
+    expect(spinning()).toBe(true);
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    // Track 1 is current and shown as playing, but its sound has not started.
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
-    expect(ring()).not.toHaveAttribute('aria-valuenow');
+    expect(spinning()).toBe(true);
+    act(() => {
+      player.finishLoad();
+    });
+    expect(ring()).toHaveAttribute('aria-valuenow', '100');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(spinning()).toBe(true);
     // Paused while loading: nothing to wait for.
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(player.commands.at(-1)).toBe('togglePlayPause');
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
-    expect(ring()).toHaveAttribute('aria-valuenow', '100');
+    expect(spinning()).toBe(false);
+    // The playlist has ended: nothing is current, and nothing is on its way either.
+    act(() => {
+      player.finish();
+    });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(spinning()).toBe(false);
+  });
+});
+
+describe('the seek bar before the length is known', () => {
+  it('stands at 0 on an empty range, stays enabled, and takes the length when it comes', async () => {
+    const services = fakePlatformServices();
+    const player = services.audio.playerForId(AUDIO_ROUTE);
+    player.holdLoads = true;
+    renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    act(() => {
+      player.position.next(3000);
+    });
+    expect(slider).toBeEnabled();
+    expect(slider).toHaveAttribute('aria-valuemin', '0');
+    expect(slider).toHaveAttribute('aria-valuemax', '0');
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByText('00:03')).toBeInTheDocument();
+    // A long track: its length has hours, and so has the time left.
+    const first = audio.trackList.entries[0]?.path ?? '';
+    player.durations.set(first, 3_723_000);
+    act(() => {
+      player.finishLoad();
+      player.position.next(0);
+    });
+    expect(slider).toHaveAttribute('aria-valuemax', '3723000');
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByText('-01:02:03')).toBeInTheDocument();
   });
 });
 
 describe('the seek bar by keyboard', () => {
   it('moves a second per arrow, ten per page, and Home and End go to the ends', async () => {
     const { player } = renderPlayer();
-    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    await screen.findByText('-01:05');
     const slider = screen.getByRole('slider', { name: 'Seek' });
     slider.focus();
     const seeks = () => player.commands.filter((c) => c.startsWith('seekTo:'));

@@ -25,20 +25,37 @@ function dashboardOf(app: AppConfig): DashboardActivityConfig {
 }
 
 describe('the generated configuration', () => {
+  const banner = ['adMobBanner'];
+  const interstitial = ['adMobInterstitial'];
   it.each([
-    [AUDIO_ROUTE, 'audioPlayer', 'Furrowline', 'backButton', 'audio', true],
-    [CUSTOM_PAGE_ROUTE, 'customPage', 'Privacy Policy', 'backButton', 'page', true],
-    [DASHBOARD_ROUTE, 'dashboard', 'Furrowline', 'none', 'dashboard', true],
-    [ABOUT_ROUTE, 'about', 'About', 'null', undefined, false],
-  ])('lists %s as a %s titled %s', (route, kind, title, mode, theme, showAds) => {
-    const entry = config.activities.find((e) => e.config.route === route);
-    expect(entry?.kind).toBe(kind);
-    expect(entry?.config.title).toBe(title);
-    expect(entry?.config.navigationMode).toBe(mode);
-    expect(entry?.config.theme?.name).toBe(theme);
-    expect(entry?.config.showAds).toBe(showAds);
-    expect(entry?.config.actions.map((a) => a.label)).toEqual(['About']);
-  });
+    [AUDIO_ROUTE, 'audioPlayer', 'Furrowline', 'backButton', 'audio', true, banner, interstitial],
+    [
+      CUSTOM_PAGE_ROUTE,
+      'customPage',
+      'Privacy Policy',
+      'backButton',
+      'page',
+      true,
+      banner,
+      interstitial,
+    ],
+    [DASHBOARD_ROUTE, 'dashboard', 'Furrowline', 'none', 'dashboard', true, banner, []],
+    [ABOUT_ROUTE, 'about', 'About', 'null', undefined, false, [], []],
+  ])(
+    'lists %s as a %s titled %s',
+    (route, kind, title, mode, theme, showAds, bannerKinds, interstitialKinds) => {
+      const entry = config.activities.find((e) => e.config.route === route);
+      expect(entry?.kind).toBe(kind);
+      expect(entry?.config.title).toBe(title);
+      expect(entry?.config.navigationMode).toBe(mode);
+      expect(entry?.config.theme?.name).toBe(theme);
+      expect(entry?.config.showAds).toBe(showAds);
+      expect(entry?.config.bannerAdKinds).toEqual(bannerKinds);
+      expect(entry?.config.interstitialAdKinds).toEqual(interstitialKinds);
+      expect(entry?.config.permissions).toEqual([]);
+      expect(entry?.config.actions.map((a) => a.label)).toEqual(['About']);
+    },
+  );
 
   it('keeps the fixed app values and the forms of the ones we chose', () => {
     expect(config.activities.map((e) => e.kind)).toEqual([
@@ -138,6 +155,27 @@ describe('dashboard items', () => {
     expect(items[11]?.kind === 'activityCard' && items[11].target.route).toBe(CUSTOM_PAGE_ROUTE);
     expect(items.slice(1, 11).every((i) => i?.kind === 'linkCard')).toBe(true);
     expect(items.map((i) => i?.margin.top)).toEqual([5, 0, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5]);
+  });
+
+  it('all wear the white 4-wide outline of radius 30 and Lato texts, the policy card a small black bold subtitle', () => {
+    const lato = (fontSize: number, fontWeight: number, color: number) => ({
+      inherit: true,
+      fontFamily: 'Lato',
+      fontSize,
+      fontWeight,
+      fontStyle: 'normal',
+      color,
+    });
+    const bigWhite = lato(40, 400, 0xffffffff);
+    const mediumWhite = lato(25, 400, 0xffffffff);
+    const smallBlackBold = lato(20, 700, 0xff000000);
+    const items = dashboardItems(dashboardOf(config), config);
+    expect(items).toHaveLength(12);
+    items.forEach((item, i) => {
+      expect(item?.shape).toEqual({ radius: 30, borderColor: 0xffffffff, borderWidth: 4 });
+      expect(item?.titleStyle).toEqual(bigWhite);
+      expect(item?.subtitleStyle).toEqual(i === 11 ? smallBlackBold : mediumWhite);
+    });
   });
 
   it('are resolved once per config and then come from the cache', () => {

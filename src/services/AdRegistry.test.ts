@@ -91,8 +91,15 @@ describe('AdRegistry', () => {
     expect(log).toEqual([]);
   });
 
-  it('is one registry per process', () => {
-    expect(AdRegistry.instance).toBe(AdRegistry.instance);
+  it('is one registry per process, empty at first use: what is added is offered every opening', async () => {
+    vi.resetModules();
+    const { AdRegistry: Fresh } = await import('./AdRegistry');
+    const log: string[] = [];
+    await Fresh.instance.openActivity(recordingNavigator(log), audio);
+    expect(log).toEqual([`push ${audio.route}`]);
+    Fresh.instance.add(controller('ad', log));
+    await Fresh.instance.openActivity(recordingNavigator(log), audio);
+    expect(log.slice(1)).toEqual(['offer ad', 'notify ad', `push ${audio.route}`]);
   });
 });
 

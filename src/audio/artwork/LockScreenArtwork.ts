@@ -33,6 +33,8 @@ export class LockScreenArtwork {
   private readonly subscription: Subscription | undefined;
   private request = 0;
   private closed = false;
+  /** The value last shown, so that a new length for the same track reads nothing again. */
+  private shown: NowPlaying | null = null;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -42,6 +44,8 @@ export class LockScreenArtwork {
   ) {
     this.subscription = player.currentTrack.subscribe({
       next: (nowPlaying) => {
+        if (this.sameTrack(nowPlaying)) return;
+        this.shown = nowPlaying;
         void this.show(nowPlaying);
       },
       // A released player completes its streams: its metadata is gone with it.
@@ -61,6 +65,18 @@ export class LockScreenArtwork {
     this.subscription?.unsubscribe();
     for (const url of this.urls.values()) this.pictureUrls.revoke(url);
     this.urls.clear();
+  }
+
+  /** The player learnt the length of the track it shows: its picture is the same. */
+  private sameTrack(nowPlaying: NowPlaying | null): boolean {
+    const shown = this.shown;
+    return (
+      shown !== null &&
+      nowPlaying !== null &&
+      shown.tracks === nowPlaying.tracks &&
+      shown.index === nowPlaying.index &&
+      shown.track.path === nowPlaying.track.path
+    );
   }
 
   private async show(nowPlaying: NowPlaying | null): Promise<void> {

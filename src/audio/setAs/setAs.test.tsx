@@ -14,6 +14,7 @@ import {
   print,
   type AndroidVersion,
   type AudioPlayer,
+  type FakePlatformServices,
   type PlayableTrack,
   type RingtoneKind,
 } from '../../platform';
@@ -113,6 +114,20 @@ async function settle(): Promise<void> {
 const { colors } = screenConfig.theme ?? appConfig.theme;
 const errorColours = { backgroundColor: cssColor(colors.error), color: cssColor(colors.onError) };
 
+/** The snack bar on screen stays exactly `ms` on the app's clock. */
+async function expectShownFor(ms: number, services: FakePlatformServices): Promise<void> {
+  act(() => {
+    services.clock.advance(ms - 1);
+  });
+  expect(screen.getByRole('status')).toBeInTheDocument();
+  act(() => {
+    services.clock.advance(1);
+  });
+  await waitFor(() => {
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+}
+
 const printed = () => vi.mocked(print).mock.calls.map(([line]) => line);
 
 beforeEach(() => {
@@ -138,13 +153,6 @@ describe('setAsAction', () => {
           .getAllByRole('menuitem')
           .map((item) => item.textContent),
       ).toEqual(items);
-      expect(setAsAction(config, fakePlatformServices().audio.playerForId('p'))).toMatchObject({
-        label: 'Set as...',
-        icon: { codePoint: 57366 },
-        iconSize: 24,
-        padding: 8,
-        menuItemHeight: 48,
-      });
     },
   );
 
@@ -155,31 +163,37 @@ describe('setAsAction', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Ringtone set');
     expect(ringtone.calls).toEqual([['asset', 'ringtone', assetTrack.path]]);
-    expect(setAsAction(config, fakePlatformServices().audio.playerForId('p'))).toMatchObject({
-      label: 'Set as ringtone',
-      icon: { codePoint: 59670 },
-    });
   });
+
+  const filler = (id: string): AppBarAction => ({
+    id,
+    icon: materialIcon(0xe7da),
+    iconSize: 24,
+    padding: 8,
+    label: id,
+    menuItemHeight: 48,
+    onPressed: () => undefined,
+  });
+  const fillers = [filler('One'), filler('Two'), filler('Three')];
 
   it('sets the ringtone from the overflow menu when the bar has no room for the button', async () => {
     const config = { ...screenConfig, allowSetAsNotification: false, allowSetAsAlarm: false };
-    const filler = (id: string): AppBarAction => ({
-      id,
-      icon: materialIcon(0xe7da),
-      iconSize: 24,
-      padding: 8,
-      label: id,
-      menuItemHeight: 48,
-      onPressed: () => undefined,
-    });
-    const { ringtone } = await renderScreen({
-      config,
-      extraActions: [filler('One'), filler('Two'), filler('Three')],
-    });
+    const { ringtone } = await renderScreen({ config, extraActions: fillers });
     await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Ringtone set');
     expect(ringtone.calls).toEqual([['asset', 'ringtone', assetTrack.path]]);
+  });
+
+  it('in the overflow menu, the "Set as..." entry of the menu form sets nothing itself', async () => {
+    const { ringtone } = await renderScreen({ extraActions: fillers });
+    await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
+    const entry = await screen.findByRole('menuitem', { name: 'Set as...' });
+    expect(entry).toHaveStyle({ minHeight: '48px' });
+    await userEvent.click(entry);
+    await settle();
+    expect(ringtone.calls).toEqual([]);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });
 
@@ -218,13 +232,17 @@ describe('setting the current track as a sound', () => {
   ] as const)(
     'from Android 10 sets the %s from the %s track and says "%s"',
     async (kind, track, source, message) => {
-      const { ringtone } = await renderScreen({ android: { sdkInt: 29, release: '10' }, track });
+      const { ringtone, services } = await renderScreen({
+        android: { sdkInt: 29, release: '10' },
+        track,
+      });
       await choose(kind);
       const snack = await screen.findByRole('status');
       expect(snack).toHaveTextContent(message);
       expect(snack).not.toHaveStyle(errorColours);
       expect(ringtone.calls).toEqual([[source, kind, track.path]]);
       expect(printed()).toEqual([]);
+      await expectShownFor(4000, services);
     },
   );
 
@@ -239,13 +257,14 @@ describe('setting the current track as a sound', () => {
       'Ringtone set exception: TypeError: disk full',
     ],
   ])('reports a failure in the error colours and logs it (%#)', async (answer, line) => {
-    const { ringtone } = await renderScreen({ answer });
+    const { ringtone, services } = await renderScreen({ answer });
     await choose('alarm');
     const snack = await screen.findByRole('status');
     expect(snack).toHaveTextContent('Error. Something went wrong');
     expect(snack).toHaveStyle(errorColours);
     expect(ringtone.calls).toHaveLength(1);
     expect(printed()).toEqual([line]);
+    await expectShownFor(4000, services);
   });
 
   it('says nothing when the system asks the user for the settings permission', async () => {

@@ -31,11 +31,15 @@ async function openSheet(): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name: 'Sleep timer' });
 }
 
+/** Sends keys to the named spin button, all in one go. */
+async function keys(sheet: HTMLElement, name: string, sequence: string): Promise<void> {
+  within(sheet).getByRole('spinbutton', { name }).focus();
+  await userEvent.keyboard(sequence);
+}
+
 /** Steps the named spin button up with the arrow key. */
 async function stepUp(sheet: HTMLElement, name: string, times: number): Promise<void> {
-  const spin = within(sheet).getByRole('spinbutton', { name });
-  spin.focus();
-  for (let i = 0; i < times; i++) await userEvent.keyboard('{ArrowUp}');
+  if (times > 0) await keys(sheet, name, '{ArrowUp}'.repeat(times));
 }
 
 async function press(sheet: HTMLElement, name: 'Ok' | 'Cancel'): Promise<void> {
@@ -63,7 +67,7 @@ describe('SleepTimerButton', () => {
     expect(hours).toHaveAttribute('aria-valuetext', '0 hours');
 
     await stepUp(sheet, 'Minutes', 1);
-    await stepUp(sheet, 'Seconds', 30);
+    await keys(sheet, 'Seconds', '{PageUp}{PageUp}{PageUp}');
     expect(values(sheet)).toEqual(['Hours=0', 'Minutes=1', 'Seconds=30']);
     await press(sheet, 'Ok');
 
@@ -118,6 +122,24 @@ describe('SleepTimerButton', () => {
     expect(values(sheet)).toEqual(['Hours=0', 'Minutes=0', 'Seconds=0']);
     await press(sheet, 'Ok');
     expect(screen.getByRole('button', { name: '0 min : 7 sec' })).toBeInTheDocument();
+  });
+
+  it('scrolled back to 0:00:00, Ok starts a countdown of 0 s that pauses one second later', async () => {
+    const { services, player } = renderButton();
+    const sheet = await openSheet();
+    await keys(sheet, 'Seconds', '{ArrowUp}{ArrowUp}{ArrowDown}{ArrowDown}');
+    expect(values(sheet)).toEqual(['Hours=0', 'Minutes=0', 'Seconds=0']);
+    await press(sheet, 'Ok');
+    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(999);
+    });
+    expect(player.commands).toEqual([]);
+    act(() => {
+      services.clock.advance(1);
+    });
+    expect(player.commands).toEqual(['pausePlayback']);
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });
 
   it.each([

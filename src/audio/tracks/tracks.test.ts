@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TrackEntry, TrackListConfig } from '../../config';
-import {
-  GENERAL_ERROR,
-  NETWORK_ERROR,
-  NO_TRACKS_ERROR,
-  TrackListLoader,
-  type TrackListState,
-} from './TrackListLoader';
+import { TrackListLoader, type TrackListState } from './TrackListLoader';
 import { describeResponse, NetworkFailure, TrackListSource } from './TrackListSource';
 
 function entry(sourceType: string, path: string, title = 'T', artist = 'A'): TrackEntry {
@@ -61,32 +55,66 @@ describe('TrackListLoader', () => {
   });
 
   it.each([
-    ['a good list', { entries: [asset, network] }, 'loaded'],
-    ['no entries', { entries: [] }, NO_TRACKS_ERROR.title],
+    [
+      'no entries',
+      { entries: [] },
+      'No audio tracks found',
+      'No audio tracks have been added yet. Please, contact the developer.',
+    ],
     [
       'one unsupported entry among good ones',
       { entries: [asset, entry('ftp', 'x')] },
-      GENERAL_ERROR.title,
+      'Error',
+      'There was an error while trying to open audio tracks.',
     ],
-  ])('with %s goes initial → loading → %s', async (_name, config, outcome) => {
+  ])('with %s goes initial → loading → its error', async (_name, config, title, message) => {
     const states = await statesOf(config);
-    expect(states.slice(0, 2).map((s) => s.kind)).toEqual(['initial', 'loading']);
-    const last = states.at(-1);
-    expect(last?.kind === 'loaded' ? 'loaded' : last?.kind === 'error' && last.title).toBe(outcome);
-    expect(states).toHaveLength(3);
+    expect(states).toEqual([
+      { kind: 'initial' },
+      { kind: 'loading' },
+      { kind: 'error', title, message },
+    ]);
   });
 
-  it('names a network failure and passes through loading again on a retry', async () => {
-    const loader = new TrackListLoader({ entries: [asset] });
-    let fail = true;
-    const load = loader.source.load.bind(loader.source);
-    loader.source.load = () => (fail ? Promise.reject(new NetworkFailure('offline')) : load());
-    const seen: string[] = [];
-    loader.subscribe((s) => seen.push(s.kind === 'error' ? s.message : s.kind));
-    await loader.load();
-    fail = false;
-    await loader.load();
-    expect(seen).toEqual(['loading', NETWORK_ERROR.message, 'loading', 'loaded']);
-    expect(NETWORK_ERROR.message).toContain('online?\nOnce');
+  it('with a good list goes initial → loading → loaded, with the list in order', async () => {
+    const states = await statesOf({ entries: [asset, network] });
+    expect(states.map((s) => s.kind)).toEqual(['initial', 'loading', 'loaded']);
+    const last = states.at(-1);
+    const paths = last?.kind === 'loaded' ? last.tracks.map((t) => t.path) : [];
+    expect(paths).toEqual([asset.path, network.path]);
   });
+
+  it.each<[string, Error, string, string]>([
+    [
+      'a network failure',
+      new NetworkFailure('offline'),
+      'Network error',
+      'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+    ],
+    [
+      'any other failure',
+      new TypeError('bad data'),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+  ])(
+    'names %s, and passes through loading again on a retry',
+    async (_n, failure, title, message) => {
+      const loader = new TrackListLoader({ entries: [asset] });
+      let fail = true;
+      const load = loader.source.load.bind(loader.source);
+      loader.source.load = () => (fail ? Promise.reject(failure) : load());
+      const seen: unknown[] = [];
+      loader.subscribe((s) => seen.push(s.kind === 'loaded' ? s.kind : s));
+      await loader.load();
+      fail = false;
+      await loader.load();
+      expect(seen).toEqual([
+        { kind: 'loading' },
+        { kind: 'error', title, message },
+        { kind: 'loading' },
+        'loaded',
+      ]);
+    },
+  );
 });

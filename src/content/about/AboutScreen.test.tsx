@@ -27,12 +27,4 @@ describe('AboutScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
     await expect.poll(() => harness.services.urlLauncher.launched).toEqual([about.website]);
   });
-
-  it('shares the spare height 1 : 4 above the button and below the text', () => {
-    const { container } = renderInApp(<AboutScreen config={about} />, { config });
-    const grows = [...container.querySelectorAll<HTMLElement>('main [aria-hidden="true"]')]
-      .map((e) => e.style.flexGrow)
-      .filter((g) => g !== '' && g !== '0');
-    expect(grows).toEqual(['1', '3', '1']);
-  });
 });

@@ -20,6 +20,31 @@ class BrokenStorage implements Storage {
   }
 }
 
+/** Storage that reads as usual but refuses every write while full, as at its quota. */
+class FullStorage implements Storage {
+  full = true;
+  constructor(private readonly inner: Storage) {}
+  get length(): number {
+    return this.inner.length;
+  }
+  clear(): void {
+    this.inner.clear();
+  }
+  getItem(key: string): string | null {
+    return this.inner.getItem(key);
+  }
+  key(index: number): string | null {
+    return this.inner.key(index);
+  }
+  removeItem(key: string): void {
+    this.inner.removeItem(key);
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError');
+    this.inner.setItem(key, value);
+  }
+}
+
 describe('WebPreferenceStore', () => {
   it('keeps booleans and integers across store instances', async () => {
     localStorage.clear();
@@ -53,6 +78,30 @@ describe('WebPreferenceStore', () => {
     const none = new WebPreferenceStore(null);
     await none.setInt('n', 1);
     expect(await none.getInt('n')).toBe(1);
+  });
+
+  it('reads what it last wrote when the storage keeps an older value it can no longer replace', async () => {
+    localStorage.clear();
+    localStorage.setItem('furrowline.count', '1');
+    localStorage.setItem('furrowline.flag', 'true');
+    localStorage.setItem('furrowline.gone', '7');
+    const full = new FullStorage(localStorage);
+    const store = new WebPreferenceStore(full);
+    await store.setInt('count', 3);
+    await store.setBool('flag', false);
+    expect(await store.getInt('count')).toBe(3);
+    expect(await store.getBool('flag')).toBe(false);
+    await store.remove('gone');
+    expect(await store.getInt('gone')).toBeUndefined();
+    // Keys that were never rewritten still read from storage.
+    localStorage.setItem('furrowline.other', '5');
+    expect(await store.getInt('other')).toBe(5);
+    // Once the storage takes writes again, a new value goes there and reads come back from it.
+    full.full = false;
+    await store.setInt('count', 4);
+    expect(localStorage.getItem('furrowline.count')).toBe('4');
+    expect(await new WebPreferenceStore(localStorage).getInt('count')).toBe(4);
+    expect(await store.getInt('count')).toBe(4);
   });
 
   it('refuses a non-integer', async () => {

@@ -4,12 +4,17 @@ import type { PreferenceStore } from './PreferenceStore';
 const PREFIX = 'furrowline.';
 
 /**
- * Preferences in web storage, each value stored as JSON under a prefixed key. Storage that is
- * missing, disabled or full falls back to memory for the rest of the run; a stored value that
- * does not parse, or has the wrong type, reads as absent, so defaults apply.
+ * Preferences in web storage, each value stored as JSON under a prefixed key. A value the
+ * storage refuses (full, or writes disabled) is kept in memory, and that key reads from
+ * memory from then on, never the older value the storage may still hold; other keys keep
+ * reading from storage. Storage that cannot be read at all is left for memory for the rest
+ * of the run. A stored value that does not parse, or has the wrong type, reads as absent, so
+ * defaults apply.
  */
 export class WebPreferenceStore implements PreferenceStore {
   private readonly fallback = new MemoryPreferenceStore();
+  /** Keys whose latest value lives in `fallback`, because storage refused it. */
+  private readonly inMemory = new Set<string>();
   private storage: Storage | null;
 
   constructor(storage: Storage | null = WebPreferenceStore.defaultStorage()) {
@@ -49,13 +54,15 @@ export class WebPreferenceStore implements PreferenceStore {
     await this.fallback.remove(key);
     try {
       this.storage?.removeItem(PREFIX + key);
+      this.inMemory.delete(key);
     } catch {
-      this.storage = null;
+      // The old value may still be in storage: the key stays in memory, where it is absent.
+      this.inMemory.add(key);
     }
   }
 
   private read(key: string): unknown {
-    if (!this.storage) return NOT_READ;
+    if (!this.storage || this.inMemory.has(key)) return NOT_READ;
     let raw: string | null;
     try {
       raw = this.storage.getItem(PREFIX + key);
@@ -75,12 +82,15 @@ export class WebPreferenceStore implements PreferenceStore {
     if (!this.storage) return false;
     try {
       this.storage.setItem(PREFIX + key, JSON.stringify(value));
-      return true;
     } catch {
-      // Full or disabled storage: keep the value in memory instead of losing it.
-      this.storage = null;
+      // Full or disabled storage: keep the value in memory instead of losing it, and read it
+      // from there rather than the older one storage still holds.
+      this.inMemory.add(key);
       return false;
     }
+    this.inMemory.delete(key);
+    void this.fallback.remove(key);
+    return true;
   }
 }
 

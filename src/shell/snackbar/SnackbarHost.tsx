@@ -1,7 +1,17 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { usePlatform } from '../../platform';
 import { cssColor } from '../theme';
 
 export interface SnackMessage {
@@ -15,13 +25,29 @@ export type ShowSnack = (snack: SnackMessage) => void;
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
-/** Shows one snack bar at a time at the foot of the screen; a new one replaces the old. */
+/**
+ * Shows one snack bar at a time at the foot of the screen; a new one replaces the old. It
+ * hides after its time on the app's clock (not the toolkit's own timer), so that time can be
+ * moved in tests like every other timer of the app.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
+  const { clock } = usePlatform();
   const [current, setCurrent] = useState<(SnackMessage & { key: number }) | null>(null);
+  const shown = useRef(0);
   const show = useCallback<ShowSnack>((snack) => {
-    setCurrent({ ...snack, key: Date.now() + Math.random() });
+    shown.current += 1;
+    setCurrent({ ...snack, key: shown.current });
   }, []);
+  useEffect(() => {
+    if (!current) return;
+    const timer = clock.setTimeout(() => {
+      setCurrent((latest) => (latest?.key === current.key ? null : latest));
+    }, current.durationMs);
+    return () => {
+      clock.clearTimeout(timer);
+    };
+  }, [clock, current]);
   const { colors } = theme.furrowline.spec;
   const errorStyle = useMemo(
     () => ({
@@ -37,7 +63,6 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       <Snackbar
         key={current?.key}
         open={current !== null}
-        autoHideDuration={current?.durationMs ?? null}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setCurrent(null);
         }}
