@@ -6,20 +6,53 @@ import { boot } from './boot';
 
 const config = buildAppConfig();
 
-async function booted() {
+// Every boot of a test is ended after it, so its window handlers never see a later test's events.
+let running: AbortController[] = [];
+
+function startBoot() {
   const services = fakePlatformServices();
-  const { crashReporting } = services;
+  const controller = new AbortController();
+  running.push(controller);
   const mount = vi.fn();
-  await boot({
+  const booting = boot({
     config,
     services,
     registry: new AdRegistry(),
     mount,
+    signal: controller.signal,
   });
-  return { crashReporting, mount };
+  return {
+    booting,
+    crashReporting: services.crashReporting,
+    mount,
+    stop: () => controller.abort(),
+  };
+}
+
+async function booted() {
+  const started = startBoot();
+  await started.booting;
+  return started;
+}
+
+function uncaught(init: ErrorEventInit): ErrorEvent {
+  const event = new ErrorEvent('error', { cancelable: true, ...init });
+  window.dispatchEvent(event);
+  return event;
+}
+
+function rejected(reason: unknown): Event {
+  const event = new Event('unhandledrejection', { cancelable: true }) as Event & {
+    reason?: unknown;
+  };
+  event.reason = reason;
+  window.dispatchEvent(event);
+  return event;
 }
 
 afterEach(() => {
+  for (const controller of running) controller.abort();
+  running = [];
   vi.restoreAllMocks();
 });
 
@@ -49,13 +82,10 @@ describe('boot', () => {
   });
 
   it('sends a report from before crash reporting started with the user and the four tags', async () => {
-    const services = fakePlatformServices();
-    const booting = boot({ config, services, registry: new AdRegistry(), mount: vi.fn() });
-    window.dispatchEvent(
-      new ErrorEvent('error', { error: new Error('early'), message: 'early', cancelable: true }),
-    );
+    const { booting, crashReporting } = startBoot();
+    uncaught({ error: new Error('early'), message: 'early' });
     await booting;
-    const [report] = services.crashReporting.captured;
+    const [report] = crashReporting.captured;
     expect(report?.user).toBe('5937');
     expect(report?.tags).toEqual({
       builderVersion: '2.0.3',
@@ -68,18 +98,35 @@ describe('boot', () => {
   it('reports uncaught errors and rejections and lets the page go on', async () => {
     const { crashReporting } = await booted();
     const error = new Error('uncaught');
-    const errorEvent = new ErrorEvent('error', { error, message: 'uncaught', cancelable: true });
-    window.dispatchEvent(errorEvent);
-    const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & {
-      reason?: unknown;
-    };
-    rejection.reason = 'rejected';
-    window.dispatchEvent(rejection);
+    const errorEvent = uncaught({ error, message: 'uncaught' });
+    const rejection = rejected('rejected');
     expect(crashReporting.captured.map((c) => c.error)).toEqual([error, 'rejected']);
-    expect(crashReporting.captured[0]?.stack).toBe(error.stack);
+    expect(crashReporting.captured.map((c) => c.stack)).toEqual([error.stack, undefined]);
     expect(errorEvent.defaultPrevented).toBe(true);
     expect(rejection.defaultPrevented).toBe(true);
     // Captured without a text hint: no activity tag.
     expect(crashReporting.captured[0]?.event?.tags).toBeUndefined();
+  });
+
+  it('reports an error event that carries no error, as a script of another origin sends it', async () => {
+    const { crashReporting } = await booted();
+    const event = uncaught({ message: 'Script error.' });
+    expect(event.defaultPrevented).toBe(true);
+    const [report] = crashReporting.captured;
+    expect(report?.error).toBeInstanceOf(Error);
+    expect((report?.error as Error).message).toBe('Script error.');
+    expect(report?.stack).toBe((report?.error as Error).stack);
+  });
+
+  it('takes its handlers off the window when it is ended, and only its own', async () => {
+    const first = await booted();
+    const second = await booted();
+    first.stop();
+    uncaught({ error: new Error('after the first ended'), message: 'x' });
+    expect(first.crashReporting.captured).toEqual([]);
+    expect(second.crashReporting.captured).toHaveLength(1);
+    second.stop();
+    rejected('after both ended');
+    expect(second.crashReporting.captured).toHaveLength(1);
   });
 });

@@ -10,17 +10,24 @@ export interface BootDeps {
   readonly services: PlatformServices;
   readonly registry: AdRegistry;
   readonly mount: (root: ReactNode) => void;
+  /**
+   * Ends what boot installed for the page's lifetime (the uncaught-error handler). The app
+   * itself never passes one; a test does, so its handlers do not outlive it.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /**
  * From a loaded page to a running app: every later uncaught error is reported and the app
  * carries on; crash reporting starts, the report scope is filled in, and the app runs.
  */
-export async function boot({ config, services, registry, mount }: BootDeps): Promise<void> {
+export async function boot({ config, services, registry, mount, signal }: BootDeps): Promise<void> {
   const { crashReporting } = services;
-  installGlobalErrorHandler((error, stack) => {
+  const uninstall = installGlobalErrorHandler((error, stack) => {
     void crashReporting.captureException(error, stack);
   });
+  if (signal?.aborted) uninstall();
+  else signal?.addEventListener('abort', uninstall, { once: true });
   await crashReporting.init(
     { dsn: config.crashReport.dsn, release: releaseName(config), beforeSend: activityTagHook },
     () => {

@@ -1,5 +1,8 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../config';
+import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE } from '../config';
 import { fakePlatformServices } from '../platform';
 import * as services from '../services';
 import {
@@ -52,5 +55,22 @@ describe('startApp', () => {
       startApp(buildAppConfig(), { services: platform(), registry, mount }),
     ).rejects.toThrow('device info');
     expect(mount).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a crash-report breadcrumb for every page change of the mounted app', async () => {
+    const services = platform();
+    await startApp(buildAppConfig(), {
+      services,
+      registry: new AdRegistry(),
+      mount: (root: ReactNode) => render(root),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'About' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await expect
+      .poll(() => services.crashReporting.navigations)
+      .toEqual([
+        [DASHBOARD_ROUTE, ABOUT_ROUTE],
+        [ABOUT_ROUTE, DASHBOARD_ROUTE],
+      ]);
   });
 });

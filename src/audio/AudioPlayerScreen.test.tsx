@@ -189,7 +189,11 @@ describe('the track list panel', () => {
     expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     act(() => {
-      services.clock.advance(2000);
+      services.clock.advance(1999);
+    });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(1);
     });
     await waitFor(() => {
       expect(screen.queryByRole('status')).toBeNull();

@@ -79,6 +79,32 @@ describe('Navigator pages', () => {
     expect(history.left).toBe(true);
   });
 
+  it.each([
+    ['the app bar', 'app'],
+    ["the browser's Back", 'browser'],
+  ] as const)('pops with %s again after pages pushed since the last pop', async (_name, by) => {
+    const { history, navigator, shown, inStep, settle } = setUp();
+    const back = async () => {
+      if (by === 'app') navigator.pop();
+      else history.back();
+      await settle();
+    };
+    navigator.push('/audio');
+    await settle();
+    await back();
+    expect(shown()).toEqual(['page:/home']);
+    navigator.push('/about');
+    navigator.push('/page');
+    await settle();
+    await back();
+    expect(shown()).toEqual(['page:/home', 'page:/about']);
+    expect(inStep()).toBe(true);
+    await back();
+    expect(shown()).toEqual(['page:/home']);
+    expect(inStep()).toBe(true);
+    expect(history.left).toBe(false);
+  });
+
   it('refuses an unknown route and keeps the stack', () => {
     const { navigator, shown } = setUp();
     expect(() => {

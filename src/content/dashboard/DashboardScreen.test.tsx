@@ -59,7 +59,7 @@ describe('DashboardScreen', () => {
     expect(harness.navigation).toHaveLength(2);
   });
 
-  it('leaves an empty cell for a link that names no card and reports the link once', async () => {
+  it('keeps the place of a link that names no card, empty, and reports the link once', async () => {
     const broken = {
       ...dashboard,
       links: [
@@ -76,6 +76,18 @@ describe('DashboardScreen', () => {
     expect(cells).toHaveLength(3);
     expect(cells[1]).toBeEmptyDOMElement();
     expect(cells[2]).toHaveTextContent('Barnyard Sounds');
+    // The empty cell is shown and fills one square cell, as tall as a full-width card (half as
+    // tall as the grid is wide), and leaves no room for that card beside it: the card after it
+    // starts on the next row, where it would be had the link named a card.
+    const placement = cells.map((cell) => {
+      const style = getComputedStyle(cell);
+      return [style.display, style.gridColumn, style.aspectRatio];
+    });
+    expect(placement).toEqual([
+      ['block', 'span 2', '2 / 1'],
+      ['block', 'span 1', '1 / 1'],
+      ['block', 'span 2', '2 / 1'],
+    ]);
     first.unmount();
     renderInApp(<DashboardScreen config={broken} />, { config, services });
     await expect.poll(() => services.crashReporting.captured.length).toBe(1);

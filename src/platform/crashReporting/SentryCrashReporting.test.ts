@@ -10,26 +10,45 @@ interface InitOptions {
   beforeSend: (e: object, h: object) => unknown;
 }
 
+interface SentReport {
+  readonly error: unknown;
+  readonly user: object | undefined;
+  readonly tags: Record<string, string>;
+}
+
+/** The SDK as far as the client uses it: each report goes out with the scope of its moment. */
 function fakeSdk() {
   const calls: string[] = [];
+  const sent: SentReport[] = [];
+  const crumbs: unknown[] = [];
+  let user: object | undefined;
+  const tags: Record<string, string> = {};
   const sdk = {
     init: vi.fn((_options: InitOptions) => calls.push('init')),
-    setUser: vi.fn((_user: object) => calls.push('setUser')),
-    setTag: vi.fn((key: string) => calls.push(`setTag:${key}`)),
+    setUser: vi.fn((next: object) => {
+      calls.push('setUser');
+      user = next;
+    }),
+    setTag: vi.fn((key: string, value: string) => {
+      calls.push(`setTag:${key}`);
+      tags[key] = value;
+    }),
     captureException: vi.fn((error: unknown) => {
       calls.push(`capture:${error instanceof Error ? error.message : String(error)}`);
+      sent.push({ error, user, tags: { ...tags } });
       return 'id';
     }),
-    addBreadcrumb: vi.fn((crumb: { data: { to: string } }) =>
-      calls.push(`breadcrumb:${crumb.data.to}`),
-    ),
+    addBreadcrumb: vi.fn((crumb: { data: { to: string } }) => {
+      calls.push(`breadcrumb:${crumb.data.to}`);
+      crumbs.push(crumb);
+    }),
   };
-  return { sdk, calls, module: sdk as unknown as typeof SdkModule };
+  return { sdk, calls, sent, crumbs, module: sdk as unknown as typeof SdkModule };
 }
 
 /** A client whose SDK arrives only when the test releases it, as a lazily loaded chunk does. */
 function slowlyLoaded() {
-  const { sdk, calls, module } = fakeSdk();
+  const { sdk, calls, sent, crumbs, module } = fakeSdk();
   let release: () => void = () => undefined;
   const loaded = new Promise<typeof SdkModule>((resolve) => {
     release = () => {
@@ -38,7 +57,7 @@ function slowlyLoaded() {
   });
   const clock = new FakeClock();
   const reporting = new SentryCrashReporting(clock, () => loaded);
-  return { reporting, sdk, calls, clock, release };
+  return { reporting, sdk, calls, sent, crumbs, clock, release };
 }
 
 const options = { dsn: 'https://k@host/1', release: 'r', beforeSend: <T>(e: T) => e };
@@ -125,5 +144,73 @@ describe('SentryCrashReporting', () => {
     clock.advance(60_000);
     void reporting.captureException(loop);
     expect(calls.at(-1)).toBe('capture:every frame');
+  });
+
+  it('sends a report held while the SDK loaded with the user and tags set meanwhile', async () => {
+    const { reporting, sent, release } = slowlyLoaded();
+    const started = reporting.init(options, () => undefined);
+    void reporting.captureException(new Error('early'));
+    reporting.setUser('5937');
+    reporting.setTag('appVersion', '1.4');
+    release();
+    await started;
+    void reporting.captureException(new Error('later'));
+    expect(sent).toEqual([
+      {
+        error: new Error('early'),
+        user: { id: '5937', ip_address: null },
+        tags: { appVersion: '1.4' },
+      },
+      {
+        error: new Error('later'),
+        user: { id: '5937', ip_address: null },
+        tags: { appVersion: '1.4' },
+      },
+    ]);
+  });
+
+  it.each([
+    ['before the SDK started', false],
+    ['after it started', true],
+  ])('records a page change %s as a navigation breadcrumb from and to', async (_name, first) => {
+    const { reporting, crumbs, release } = slowlyLoaded();
+    const started = reporting.init(options, () => undefined);
+    if (first) {
+      release();
+      await started;
+    }
+    reporting.recordNavigation('/dashboard', '/about');
+    reporting.recordNavigation(undefined, '/dashboard');
+    release();
+    await started;
+    expect(crumbs).toEqual([
+      { category: 'navigation', data: { from: '/dashboard', to: '/about' } },
+      { category: 'navigation', data: { from: undefined, to: '/dashboard' } },
+    ]);
+  });
+
+  it.each([
+    ['text', 'rejected', 'rejected'],
+    ['object', { code: 7 }, '{"code":7}'],
+  ])(
+    'sends a thrown %s as an error with the stack it came with',
+    async (_name, thrown, message) => {
+      const { reporting, sent, release } = slowlyLoaded();
+      release();
+      await reporting.init(options, () => undefined);
+      const stack = `Error: ${message}\n    at tick (app.js:10:5)`;
+      void reporting.captureException(thrown, stack, 'audio');
+      const reported = sent[0]?.error;
+      expect(reported).toBeInstanceOf(Error);
+      expect(reported).toMatchObject({ message, stack });
+    },
+  );
+
+  it('sends a thrown text without a stack as it is', async () => {
+    const { reporting, sent, release } = slowlyLoaded();
+    release();
+    await reporting.init(options, () => undefined);
+    void reporting.captureException('rejected');
+    expect(sent.map((s) => s.error)).toEqual(['rejected']);
   });
 });
