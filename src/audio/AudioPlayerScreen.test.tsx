@@ -361,5 +361,21 @@ describe('a track the player skipped on its own', () => {
     await act(() => Promise.resolve());
     expect(screen.queryAllByText('An error has occurred while loading audio')).toHaveLength(shown);
     expect(player.commands).toEqual(['openTracks']);
+    if (shown === 0) return;
+    // A playback error: 2 s, in the error colours.
+    expect(screen.getByRole('status')).toHaveStyle({
+      backgroundColor: 'rgb(207, 102, 121)',
+      color: 'rgb(0, 0, 0)',
+    });
+    act(() => {
+      services.clock.advance(1999);
+    });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => {
+      services.clock.advance(1);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status')).toBeNull();
+    });
   });
 });
