@@ -40,7 +40,9 @@ export async function startPreview({ port, root = projectRoot, outDir }) {
   const origin = `http://127.0.0.1:${port}`;
   // A server left on the port by an earlier run would be measured instead of this build.
   if (await answers(origin))
-    throw new Error(`Something already answers on ${origin}; stop it first.`);
+    throw new Error(
+      `Something already answers on ${origin}; stop it or set BENCH_PORT / BENCH_BARE_PORT.`,
+    );
   const args = [
     'vite',
     'preview',
