@@ -58,6 +58,9 @@ export function ensureAppBuild() {
 /** Builds the reference page with the card pictures beside it, at the app's addresses. */
 export async function buildBarePage() {
   const workDir = mkdtempSync(join(tmpdir(), 'furrowline-bench-'));
+  const remove = () => rmSync(workDir, { recursive: true, force: true });
+  // Gone however the run ends, a failed start included.
+  process.on('exit', remove);
   const publicDir = join(workDir, 'public');
   const outDir = join(workDir, 'dist');
   const pictures = JSON.parse(readFileSync(join(bareSource, 'pictures.json'), 'utf8'));
@@ -75,8 +78,5 @@ export async function buildBarePage() {
     publicDir,
     build: { outDir, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
   });
-  return {
-    outDir,
-    remove: () => rmSync(workDir, { recursive: true, force: true }),
-  };
+  return { outDir, remove };
 }
