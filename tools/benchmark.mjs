@@ -39,6 +39,7 @@ const kinds = ['app', 'bare'];
 const samples = { app: [], bare: [] };
 for (const kind of kinds) for (let i = 0; i < runs; i++) samples[kind].push({ 1: {}, 4: {} });
 const failures = [];
+let chromiumVersion = null;
 
 async function attempt(what, measure) {
   try {
@@ -69,6 +70,7 @@ try {
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
+  chromiumVersion = browser.version();
   try {
     for (let i = 0; i < runs; i++) {
       for (const cpu of [1, 4]) {
@@ -98,9 +100,10 @@ const summary = {
   measuredAt: new Date().toISOString(),
   seconds: Math.round((Date.now() - startedAt) / 1000),
   runs,
-  machine: { cpus: cpus().length, node: process.version },
+  machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion },
   figures,
   failures,
+  samples,
 };
 writeFileSync(join(projectRoot, 'bench-results.json'), `${JSON.stringify(summary, null, 2)}\n`);
 console.log(markdownTable(figures));
