@@ -54,9 +54,13 @@ async function load(page, origin, kind) {
 }
 
 async function serviceWorkerReady(page) {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined), null, {
-    timeout: 30_000,
-  });
+  const ready = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+    ]),
+  );
+  if (!ready) throw new Error('The service worker did not become ready');
 }
 
 async function currentTitle(page) {
