@@ -45,7 +45,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    // The benchmark's own arithmetic is tested too; its figures are not.
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.mjs'],
     css: false,
   },
 });

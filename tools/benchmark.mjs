@@ -1,175 +1,111 @@
 #!/usr/bin/env node
-// Measures the budgets of the built app (run `npm run build` first):
-//   - gzip size of the JavaScript that paints the dashboard (the entry and what it preloads),
-//   - time from a tap on the audio card to the player reporting sound,
-//   - main-thread tasks over 50 ms while tracks change and artwork loads.
-// Usage: node tools/benchmark.mjs  (CHROME_PATH may name the browser)
-import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// `npm run bench`: the app beside a bare Vite + React page showing the same pictures, both
+// served by `vite preview`, measured in turns (app, bare, app, bare, ...) so a busy machine
+// weighs on both alike. Progress goes to stderr; stdout gets a Markdown table and
+// bench-results.json the figures with every run.
+//
+//   BENCH_PORT       the app's port (default 4191); the bare page takes the next one
+//   BENCH_BARE_PORT  the bare page's port, when the next one is taken
+//   BENCH_RUNS       runs of each page at each speed (default 5)
+//   CHROME_PATH      the Chromium to drive (default: chromium on PATH)
+//
+// The app is built first when dist/ is missing or older than its sources.
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { buildBarePage, ensureAppBuild } from './bench/build.mjs';
+import { chromiumPath } from './bench/chromium.mjs';
+import { tapToInterstitial } from './bench/interstitial.mjs';
+import { openLighthouse } from './bench/lighthouse.mjs';
+import { log } from './bench/log.mjs';
+import { bareSource, projectRoot } from './bench/paths.mjs';
+import { buildFigures, markdownTable } from './bench/report.mjs';
+import { startPreview, stopServers } from './bench/servers.mjs';
+import { visit } from './bench/session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
-
-function dashboardScriptBytes() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
-// BENCH_PORT lets two checkouts measure side by side.
 const port = Number(process.env.BENCH_PORT ?? 4191);
-const origin = `http://127.0.0.1:${port}`;
+const barePort = Number(process.env.BENCH_BARE_PORT ?? port + 1);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const startedAt = Date.now();
 
-async function answers(url) {
+ensureAppBuild();
+const bare = await buildBarePage();
+const origins = {
+  app: await startPreview({ port }),
+  bare: await startPreview({ port: barePort, root: bareSource, outDir: bare.outDir }),
+};
+const kinds = ['app', 'bare'];
+const samples = { app: [], bare: [] };
+for (const kind of kinds) for (let i = 0; i < runs; i++) samples[kind].push({ 1: {}, 4: {} });
+const failures = [];
+let chromiumVersion = null;
+
+async function attempt(what, measure) {
   try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
+    return await measure();
+  } catch (error) {
+    failures.push(`${what}: ${error.message.split('\n')[0]}`);
+    log(`${what} failed: ${error.message.split('\n')[0]}`);
+    return undefined;
   }
 }
 
-// A server left on the port by an earlier run would be measured instead of this build.
-if (await answers(origin)) {
-  console.error(`Something already answers on ${origin}; stop it first.`);
-  process.exit(1);
-}
-
-// Its own process group, so ending it ends vite too and not just the npx wrapper.
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-  { cwd: root, stdio: 'ignore', detached: true },
-);
-function stopServer() {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-}
-process.on('exit', stopServer);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopServer();
-    process.exit(130);
-  });
-}
-const serverUpBy = Date.now() + 30000;
-while (!(await answers(origin))) {
-  if (Date.now() > serverUpBy) throw new Error(`The preview server did not start on ${origin}`);
-  await new Promise((resolve) => setTimeout(resolve, 200));
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
-});
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  // Tap-to-sound is measured with no interstitial due: the builder's service switches them off.
-  await answerPings(page, '{"isEnabled": false}');
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-    // The tap itself, as the page sees it (not when the driver started moving the pointer).
-    document.addEventListener(
-      'click',
-      () => {
-        window.__tapAt ??= performance.now();
-      },
-      true,
-    );
-    // The player's element is not in the document, so its events are caught at play().
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      const started = play.call(this);
-      void started.then(() => {
-        window.__firstPlaying ??= performance.now();
-      });
-      return started;
-    };
-  });
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Furrowline Listen Now' }).waitFor();
-  // A person looks at the dashboard before tapping; the app uses that time to fetch ahead.
-  await page.waitForTimeout(2500);
-  await page.getByRole('button', { name: 'Furrowline Listen Now' }).click();
-  await page.waitForFunction(() => window.__firstPlaying !== undefined, null, { timeout: 10000 });
-  const [tapAt, playingAt] = await page.evaluate(() => [window.__tapAt, window.__firstPlaying]);
-  await page.evaluate(() => {
-    window.__longTasks = [];
-  });
-  for (let i = 0; i < 14; i++) {
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(1000);
-  const longTasks = await page.evaluate(() => window.__longTasks);
-  const adOnScreenMs = await measureAdOnScreen();
-  const report = {
-    dashboardJsGzipKB: Math.round(dashboardScriptBytes() / 102.4) / 10,
-    tapToPlayingMs: Math.round(playingAt - tapAt),
-    longTasksWhileSkipping: longTasks.map((d) => Math.round(d)),
-    tapToInterstitialMs: adOnScreenMs,
-  };
-  console.log(JSON.stringify(report, null, 2));
-} finally {
-  await browser.close();
-  stopServer();
-}
-
-/** Answers the builder's ping requests with the given body. */
-async function answerPings(page, body) {
-  await page.route('**/v3/ping/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body,
-    }),
-  );
-}
-
-/** From a tap on the audio card, with an interstitial loaded and due, to the ad's first frame. */
-async function measureAdOnScreen() {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await answerPings(page, '{}');
-  const loaded = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'Admob Interstitial Ad: AdmobAdEvent.loaded -->  null',
-  });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await loaded;
-  await page.waitForTimeout(1000);
-  const card = page.getByRole('button', { name: 'Furrowline Listen Now' });
-  const box = await card.boundingBox();
-  await page.evaluate(() => {
-    document.addEventListener('click', () => (window.__adTapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    new MutationObserver((_records, observer) => {
-      if (document.querySelector('[role="dialog"][aria-label="Advertisement"]')) {
-        requestAnimationFrame(() => (window.__adShownAt = performance.now()));
-        observer.disconnect();
+  const lighthouse = await openLighthouse();
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const kind of kinds) {
+        log(`Lighthouse ${kind} ${i + 1}/${runs}`);
+        samples[kind][i].lighthouse = await attempt(`Lighthouse ${kind} run ${i + 1}`, () =>
+          lighthouse.measure(`${origins[kind]}/`),
+        );
       }
-    }).observe(document.body, { childList: true, subtree: true });
+    }
+  } finally {
+    await lighthouse.close();
+  }
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__adShownAt !== undefined, null, { timeout: 10000 });
-  const ms = await page.evaluate(() => window.__adShownAt - window.__adTapAt);
-  await page.close();
-  return Math.round(ms);
+  chromiumVersion = browser.version();
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const cpu of [1, 4]) {
+        for (const kind of kinds) {
+          log(`visit ${kind} ${cpu}x ${i + 1}/${runs}`);
+          const figures = await attempt(`visit ${kind} ${cpu}x run ${i + 1}`, () =>
+            visit({ browser, origin: origins[kind], kind, cpu }),
+          );
+          Object.assign(samples[kind][i][cpu], figures);
+        }
+      }
+      log(`interstitial 1x ${i + 1}/${runs}`);
+      samples.app[i][1].tapToInterstitialMs = await attempt(`interstitial run ${i + 1}`, () =>
+        tapToInterstitial({ browser, origin: origins.app, cpu: 1 }),
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  stopServers();
+  bare.remove();
 }
+
+const figures = buildFigures(samples);
+const summary = {
+  measuredAt: new Date().toISOString(),
+  seconds: Math.round((Date.now() - startedAt) / 1000),
+  runs,
+  machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion },
+  figures,
+  failures,
+  samples,
+};
+writeFileSync(join(projectRoot, 'bench-results.json'), `${JSON.stringify(summary, null, 2)}\n`);
+console.log(markdownTable(figures));
+log(`done in ${summary.seconds} s; every run is in bench-results.json`);
+if (failures.length > 0) log(`${failures.length} measurement(s) failed, see "failures" there`);

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { buildFigures, markdownTable } from './report.mjs';
+import { summarize } from './stats.mjs';
+
+describe('summaries of runs', () => {
+  it.each([
+    { values: [300, 100, 200], median: 200, min: 100, max: 300 },
+    { values: [4, 1, 3, 2], median: 2.5, min: 1, max: 4 },
+    { values: [7, undefined, Number.NaN], median: 7, min: 7, max: 7 },
+  ])('$values', ({ values, median, min, max }) => {
+    expect(summarize(values)).toMatchObject({ median, min, max });
+  });
+
+  it('has nothing to say about runs that all failed', () => {
+    expect(summarize([undefined, undefined])).toBeNull();
+  });
+});
+
+/** Runs where every figure of a visit has the same value, so each row is easy to predict. */
+function runs(lighthouseLcp, tapToSoundMs) {
+  return lighthouseLcp.map((lcp, i) => ({
+    lighthouse: { lcp, fcp: lcp / 2 },
+    1: { tapToSoundMs: tapToSoundMs[i], idleBusyPercent: 5 },
+    4: { repeatLcpMs: 400, offlineLcpMs: 500 },
+  }));
+}
+
+describe('figures and goals', () => {
+  const samples = {
+    app: runs([900, 1100, 1000], [80, 120, 140]),
+    bare: runs([1000, 1000, 1000], [0, 0, 0]).map(({ lighthouse }) => ({
+      lighthouse,
+      1: {},
+      4: { repeatLcpMs: 400 },
+    })),
+  };
+  const figures = buildFigures(samples);
+  const row = (label) => figures.find((f) => f.label === label);
+
+  it('holds ratio goals against the bare page and absolute goals against the app alone', () => {
+    expect(row('Lighthouse mobile LCP')).toMatchObject({ ratio: 1, met: true });
+    expect(row('Lighthouse mobile FCP')).toMatchObject({ ratio: 1, met: true });
+    expect(row('repeat-visit LCP, 4x CPU (service worker vs HTTP cache)')).toMatchObject({
+      ratio: 1,
+      met: true,
+    });
+    // Offline, the app is held to the bare page's repeat visit, which cannot open offline.
+    expect(row('offline-launch LCP, 4x CPU (vs the bare repeat visit)')).toMatchObject({
+      ratio: 1.25,
+      met: false,
+    });
+    expect(row('tap on the audio card to sound, 1x CPU')).toMatchObject({
+      bare: null,
+      met: false,
+      by: 20,
+    });
+    // "Under 5 %" is not met at exactly 5 %.
+    expect(row('main thread busy while a track plays, no input, 1x CPU')).toMatchObject({
+      met: false,
+    });
+  });
+
+  it('prints a Markdown row per figure with median, range, ratio and how far a goal is missed', () => {
+    const lines = markdownTable(figures).split('\n');
+    expect(lines).toContain(
+      '| Lighthouse mobile LCP | 1000 ms (900-1100) | 1000 ms | 1.00 | ≤ 1.00x bare | yes |',
+    );
+    expect(lines).toContain(
+      '| offline-launch LCP, 4x CPU (vs the bare repeat visit) | 500 ms | 400 ms | 1.25 | ≤ 1.00x bare | no, by 0.25x |',
+    );
+    expect(lines).toContain(
+      '| tap on the audio card to sound, 1x CPU | 120 ms (80-140) | - | - | ≤ 100 ms | no, by 20 ms |',
+    );
+    expect(lines).toContain('| longest task opening the player, 4x CPU | - | - | - | - | - |');
+  });
+});

@@ -1,0 +1,160 @@
+// One visit of one page at one CPU speed, measuring everything that visit can show.
+import { beforePaintFigures, documentKB } from './requestSizes.mjs';
+import { busyShare, longestTask, recordTasks } from './mainThread.mjs';
+import { installPageProbe, readLoad } from './pageProbe.mjs';
+
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true };
+const AUDIO_CARD = 'Furrowline Listen Now';
+const TRACKS = 15;
+/** Time a person spends looking at a screen before the next tap; the page may use it. */
+const LOOK_MS = 1000;
+const IDLE_WINDOW_MS = 3000;
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function newContext(browser, origin) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  // Nothing leaves the machine: the builder's pings switch interstitials off (so a tap on the
+  // audio card goes straight to the player) and every other outside address answers empty.
+  await context.route(
+    (url) => url.protocol.startsWith('http') && !url.href.startsWith(origin),
+    (route) =>
+      route.request().url().includes('/v3/ping/')
+        ? route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: '{"isEnabled": false}',
+          })
+        : route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await context.addInitScript(installPageProbe);
+  return context;
+}
+
+async function openPage(context, cpu) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp };
+}
+
+function firstScreen(page, kind) {
+  return kind === 'app'
+    ? page.getByRole('button', { name: AUDIO_CARD })
+    : page.getByRole('heading', { level: 1 });
+}
+
+/** Loads the page and waits for its first screen and for its largest paint to settle. */
+async function load(page, origin, kind) {
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  await firstScreen(page, kind).waitFor();
+  await pause(LOOK_MS);
+  return page.evaluate(readLoad);
+}
+
+async function serviceWorkerReady(page) {
+  const ready = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+    ]),
+  );
+  if (!ready) throw new Error('The service worker did not become ready');
+}
+
+async function currentTitle(page) {
+  return (await page.getByRole('heading', { level: 2 }).first().textContent()) ?? '';
+}
+
+/** From the tap on the audio card to sound, then the player at rest, then the track list. */
+async function player(browser, page, cdp, cpu) {
+  const figures = {};
+  const traced = cpu > 1;
+  await page.evaluate(() => {
+    window.__benchProbe.armed = true;
+  });
+  const stopOpening = traced ? await recordTasks(browser, page) : null;
+  await page.getByRole('button', { name: AUDIO_CARD }).click();
+  await page.waitForFunction(() => window.__benchProbe.soundAt !== null, null, { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  const { tapAt, soundAt } = await page.evaluate(() => window.__benchProbe);
+  figures.tapToSoundMs = soundAt - tapAt;
+  if (stopOpening) {
+    await pause(500);
+    figures.openPlayerLongestMs = longestTask(await stopOpening());
+  }
+
+  await pause(LOOK_MS);
+  figures.idleBusyPercent = 100 * (await busyShare(cdp, IDLE_WINDOW_MS, pause));
+  if (!traced) return figures;
+
+  const toggle = page.getByRole('button', { name: 'Track list' });
+  const stopList = await recordTasks(browser, page);
+  await toggle.click();
+  await page.getByRole('list', { name: 'Tracks' }).waitFor();
+  await page.getByRole('button', { name: 'Track list', pressed: true }).waitFor();
+  await pause(600);
+  figures.trackListLongestMs = longestTask(await stopList());
+  await toggle.click();
+  await page.getByRole('list', { name: 'Tracks' }).waitFor({ state: 'hidden' });
+  await pause(600);
+
+  const stopSkipping = await recordTasks(browser, page);
+  for (let i = 1; i < TRACKS; i++) {
+    const before = await currentTitle(page);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('heading', { level: 2, name: before, exact: true }).waitFor({
+      state: 'detached',
+    });
+  }
+  await pause(1000);
+  figures.skipLongestMs = longestTask(await stopSkipping());
+  return figures;
+}
+
+/**
+ * A first visit with an empty cache; on the app, the player. At 4x, then a repeat visit (the
+ * app from its service worker, the bare page from the HTTP cache) and an offline launch.
+ */
+export async function visit({ browser, origin, kind, cpu }) {
+  const figures = {};
+  const context = await newContext(browser, origin);
+  try {
+    const first = await openPage(context, cpu);
+    const cold = await load(first.page, origin, kind);
+    Object.assign(figures, {
+      coldFcpMs: cold.fcp,
+      coldLcpMs: cold.lcp,
+      ...(await beforePaintFigures(cold.beforePaint, origin)),
+      documentKB: await documentKB(origin),
+    });
+    if (kind === 'app') {
+      // The install fetches the precache; a person would not tap in the middle of it.
+      await serviceWorkerReady(first.page);
+      await pause(LOOK_MS);
+      Object.assign(figures, await player(browser, first.page, first.cdp, cpu));
+    }
+    await first.page.close();
+    if (cpu === 1) return figures;
+
+    const again = await openPage(context, cpu);
+    const repeat = await load(again.page, origin, kind);
+    if (kind === 'app' && !repeat.controlled)
+      throw new Error('The repeat visit was not served by the service worker');
+    figures.repeatLcpMs = repeat.lcp;
+    await again.page.close();
+
+    await context.setOffline(true);
+    const offline = await openPage(context, cpu);
+    try {
+      figures.offlineLcpMs = (await load(offline.page, origin, kind)).lcp;
+    } catch (error) {
+      // Without a service worker the page may not open offline at all.
+      if (kind === 'app') throw error;
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
