@@ -79,9 +79,10 @@ test('a new build waits while the old one runs and takes over on the next launch
   const served = await page.evaluate(() => fetch('/index.html').then((r) => r.text()));
   expect(served).not.toContain('content="next"');
 
-  // The next launch shows the new build.
+  // The next launch shows the new build. On a busy machine the hand-over can outlast the
+  // start-up's wait, and then the old build starts and reloads once the new one takes over.
   await page.reload();
-  await expect.poll(() => buildShown(page), { timeout: 10_000 }).toBe('next');
+  await expect.poll(() => buildShown(page), { timeout: 20_000 }).toBe('next');
   await expect(page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem')).toHaveCount(12);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
