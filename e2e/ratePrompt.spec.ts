@@ -67,15 +67,14 @@ test('the prompt can come over About, once the clock has moved on', async ({ pag
   await expectNoPrompt(page);
 });
 
-test('Back closes a due prompt as a later choice and stays on the page', async ({ context }) => {
+test('Back closes a due prompt as a later choice and stays in the app', async ({ context }) => {
   await expectNoPrompt(await launchOn(context, 0));
   const due = await launchOn(context, 5.1);
-  await due.getByRole('button', { name: 'About' }).click();
-  await expect(due.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
   await expect(rateDialog(due)).toBeVisible();
   await due.goBack();
   await expect(rateDialog(due)).toHaveCount(0);
-  await expect(due.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  // Still the dashboard: Back on the first page would otherwise have left the app.
+  await expect(due.getByRole('list', { name: 'Dashboard' })).toBeVisible();
   // A later choice: asked again five days on.
   await expectNoPrompt(await launchOn(context, 6));
   await expect(rateDialog(await launchOn(context, 10.2))).toBeVisible();
