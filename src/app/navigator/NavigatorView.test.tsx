@@ -103,3 +103,22 @@ describe('the overflow menu and Back', () => {
     expect(pages()).toEqual(['/home']);
   });
 });
+
+describe('focus and the page on top', () => {
+  it('moves into a page as it opens and back to the control that opened it when it closes', async () => {
+    const { history, pages, settle } = setUp();
+    const opener = await screen.findByRole('button', { name: 'One' });
+    await userEvent.click(opener);
+    expect(pages()).toEqual(['/home', '/about']);
+    const about = screen.getByRole('heading', { name: 'About page' });
+    await waitFor(() => {
+      expect(about.closest('[data-route]')).toBe(document.activeElement);
+    });
+    history.back();
+    await settle();
+    expect(pages()).toEqual(['/home']);
+    await waitFor(() => {
+      expect(opener).toHaveFocus();
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ModalRegistryContext,
   PageContext,
@@ -73,9 +73,33 @@ const PageLayer = memo(function PageLayer({
     }),
     [index, isTop, drawerOpen, navigator],
   );
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef<boolean | undefined>(undefined);
+  // Focus goes with the page on top: into a page as it opens, so the keyboard and a screen
+  // reader start there, and back to the control that opened the next page when it closes.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (!element || !isTop || before === true) return;
+    if (before === undefined) {
+      // The first page is the app's start: the browser's own focus order serves it.
+      if (index > 0) element.focus({ preventScroll: true });
+      return;
+    }
+    const restore = lastFocused.current;
+    if (restore?.isConnected && element.contains(restore)) restore.focus({ preventScroll: true });
+    else element.focus({ preventScroll: true });
+  }, [isTop, index]);
   return (
     <PageContext value={info}>
       <div
+        ref={layer}
+        tabIndex={-1}
+        onFocus={(event) => {
+          if (event.target !== layer.current) lastFocused.current = event.target;
+        }}
         data-route={entry.route}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
@@ -86,6 +110,8 @@ const PageLayer = memo(function PageLayer({
           // Hidden, not removed: pages below keep their layout and scroll offsets.
           visibility: isTop ? 'visible' : 'hidden',
           zIndex: index,
+          // Focused only to carry the keyboard into the page; no ring around the whole page.
+          outline: 'none',
         }}
       >
         {children}
