@@ -4,12 +4,15 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
+import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     // Packaged pages get the web view's guard as their first script.
     webViewGuardPlugin(),
+    // The dashboard's titles and header are Lato regular.
+    fontPreloadPlugin([/^static\/lato-latin-400-normal-[\w-]+\.woff2$/]),
     // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
     ...(process.env.FURROWLINE_REHEARSE_UPDATES === '1' ? [nextBuildPreview()] : []),
     VitePWA({
