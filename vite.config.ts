@@ -6,6 +6,21 @@ import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
 
+/** The tag library's containers that the tag worker never asks it to read. */
+const UNREAD_CONTAINERS = [
+  'Aiff',
+  'Asf',
+  'Dsdiff',
+  'Dsf',
+  'Flac',
+  'MP4',
+  'Matroska',
+  'Musepack',
+  'Ogg',
+  'WavPack',
+  'Wave',
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -34,7 +49,15 @@ export default defineConfig({
           'assets/*.html',
           'downloaded_assets/**/*.{jpg,mp3,html}',
         ],
-        globIgnores: ['**/*.map', 'static/*-latin-ext-*.woff2'],
+        globIgnores: [
+          '**/*.map',
+          'static/*-latin-ext-*.woff2',
+          // No configured icon is a brand glyph.
+          'static/fa-brands-*.woff2',
+          // The tag worker reads ID3v2 pictures as MPEG audio only; the tag library's parsers
+          // for every other container are emitted but never loaded.
+          `static/{${UNREAD_CONTAINERS.join(',')}}Parser-*.js`,
+        ],
       },
     }),
   ],
