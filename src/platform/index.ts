@@ -14,6 +14,7 @@ export * from './http';
 export * from './lifecycle';
 export * from './log';
 export * from './navigation';
+export * from './nearView';
 export * from './offline';
 export * from './preferences';
 export * from './rate';
