@@ -10,9 +10,11 @@ export const MAX_HELD_CALLS = 100;
 export const MAX_BREADCRUMBS = 30;
 
 /**
- * Crash reports through the error tracker's browser SDK. The SDK loads beside the app rather
- * than in front of it, so the first screen does not wait for it; what is reported meanwhile
- * is held and sent once it has started, after the user and tags, so every report carries them.
+ * Crash reports through the error tracker's browser SDK. The SDK loads after the app rather
+ * than in front of it or beside it: it starts loading once `loadAfter` settles (the first
+ * screen is up and the page is idle), so neither its download nor its start-up competes with
+ * the first screen. What is reported meanwhile is held and sent once it has started, after
+ * the user and tags, so every report carries them.
  * Reports are anonymous: no IP address, no user data the SDK would collect by itself.
  */
 export class SentryCrashReporting implements CrashReporting {
@@ -25,14 +27,15 @@ export class SentryCrashReporting implements CrashReporting {
   constructor(
     clock: Clock,
     private readonly loadSdk: () => Promise<Sdk> = () => import('./sentrySdk'),
+    private readonly loadAfter: Promise<void> = Promise.resolve(),
   ) {
     this.limiter = new ReportLimiter(clock);
   }
 
   async init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
-    const loading = this.loadSdk();
     appRunner();
-    const sdk = await loading;
+    await this.loadAfter;
+    const sdk = await this.loadSdk();
     sdk.init({
       dsn: options.dsn,
       release: options.release,
