@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CARD_NAMES, dashboardList, openApp } from './helpers';
+
+/** The site paths of the pictures the page has fetched so far. */
+function picturesFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.jpg')),
+  );
+}
+
+/** Each card's picture address, in dashboard order, once it has one. */
+async function cardPicture(page: Page, index: number): Promise<string> {
+  const item = dashboardList(page).getByRole('listitem').nth(index);
+  const picture = item.locator('img');
+  await expect(picture).toHaveAttribute('src', /\.jpg$/);
+  return new URL((await picture.getAttribute('src')) ?? '', page.url()).pathname;
+}
+
+test.describe('first screen', () => {
+  test('fetches the pictures of the cards on screen first, the rest only when scrolled near', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const firstScreen = [0, 1, 2, 3];
+    const onScreen = await Promise.all(firstScreen.map((index) => cardPicture(page, index)));
+    await page.waitForLoadState('networkidle');
+    const atStart = await picturesFetched(page);
+    expect(atStart).toEqual(expect.arrayContaining(onScreen));
+    // The first two are the largest paint: they go before anything else.
+    for (const index of [0, 1]) {
+      await expect(
+        dashboardList(page).getByRole('listitem').nth(index).locator('img'),
+      ).toHaveAttribute('fetchpriority', 'high');
+    }
+    // Nothing from further down, whose address is only known once it is scrolled to.
+    const last = CARD_NAMES.length - 1;
+    await dashboardList(page).getByRole('listitem').nth(last).scrollIntoViewIfNeeded();
+    const farDown = await cardPicture(page, last);
+    expect(atStart).not.toContain(farDown);
+    await expect.poll(() => picturesFetched(page)).toContain(farDown);
+  });
+
+  test('draws with latin faces only, and the dashboard face is asked for before layout', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`),
+    );
+    const textFaces = faces.filter((face) => /^"?(Lato|Roboto)/.test(face));
+    expect(textFaces.length).toBeGreaterThan(0);
+    // Every text face covers the same basic latin range; other subsets would be other ranges.
+    const ranges = new Set(textFaces.map((face) => face.split(' ').slice(2).join(' ')));
+    expect(ranges.size, textFaces.join('\n')).toBe(1);
+    expect(textFaces.length, textFaces.join('\n')).toBeLessThanOrEqual(5);
+    const preloads = await page
+      .locator('head link[rel="preload"][as="font"]')
+      .evaluateAll((links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+      );
+    expect(preloads).toEqual([expect.stringMatching(/lato-latin-400-normal-[\w-]+\.woff2$/)]);
+  });
+
+  test("the error tracker's code is fetched only after the first screen has painted", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect.poll(() => sdkFetchAfterPaint(page)).not.toBeNull();
+    expect(await sdkFetchAfterPaint(page)).toBeGreaterThan(0);
+  });
+});
+
+/** How long after the first paint the error tracker's code was asked for, once it was. */
+function sdkFetchAfterPaint(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const sdk = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/sentrySdk-[\w-]+\.js$/.test(entry.name));
+    return sdk && paint ? sdk.startTime - paint.startTime : null;
+  });
+}
+
+test.describe('offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('holds what the app loads, and neither the brand glyphs nor the unread tag parsers', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const cached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    const has = (pattern: RegExp) => cached.some((path) => pattern.test(path));
+    expect(has(/\/static\/fa-solid-900-[\w-]+\.woff2$/)).toBe(true);
+    expect(has(/\/static\/MpegParser-[\w-]+\.js$/)).toBe(true);
+    expect(has(/\/static\/ID3v2Parser-[\w-]+\.js$/)).toBe(true);
+    expect(has(/\/static\/fa-brands-/)).toBe(false);
+    for (const parser of ['Flac', 'MP4', 'Ogg', 'Matroska', 'Asf', 'Wave', 'Aiff']) {
+      expect(has(new RegExp(`/static/${parser}Parser-`)), parser).toBe(false);
+    }
+  });
+});
