@@ -123,9 +123,13 @@ describe('SentryCrashReporting', () => {
     expect(initOptions.maxBreadcrumbs).toBe(30);
     expect(initOptions.dataCollection.userInfo).toBe(false);
     expect(sdk.setUser).toHaveBeenCalledWith({ id: '5937', ip_address: null });
-    expect(initOptions.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }])).toEqual(
-      [{ name: 'Breadcrumbs' }],
-    );
+    expect(
+      initOptions.integrations([
+        { name: 'GlobalHandlers' },
+        { name: 'BrowserApiErrors' },
+        { name: 'Breadcrumbs' },
+      ]),
+    ).toEqual([{ name: 'Breadcrumbs' }]);
     initOptions.beforeSend({}, { data: { textHint: 'audio' } });
     initOptions.beforeSend({}, {});
     expect(hints).toEqual(['audio', undefined]);
