@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
+import { prerenderPlugin } from './tools/prerenderPlugin.ts';
 
 /** The tag library's containers that the tag worker never asks it to read. */
 const UNREAD_CONTAINERS = [
@@ -27,6 +28,8 @@ export default defineConfig({
     // Packaged pages get the web view's guard as their first script.
     webViewGuardPlugin(),
     // The dashboard's titles and header are Lato regular.
+    // The dashboard's first screen is in the start page, before any script runs.
+    prerenderPlugin('src/app/renderFirstScreen.tsx'),
     fontPreloadPlugin([/^static\/lato-latin-400-normal-[\w-]+\.woff2$/]),
     // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
     ...(process.env.FURROWLINE_REHEARSE_UPDATES === '1' ? [nextBuildPreview()] : []),

@@ -110,3 +110,71 @@ test.describe('offline copy', () => {
     }
   });
 });
+
+test.describe('prerendered first screen', () => {
+  test('the header and the cards are in the start page before any script has run', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: 'Furrowline' })).toBeVisible();
+    const items = dashboardList(page).getByRole('listitem');
+    await expect(items).toHaveCount(CARD_NAMES.length);
+    await expect(items.first().getByRole('button', { name: CARD_NAMES[0] })).toBeVisible();
+    // The first screen's pictures are named in the page itself; the first two come first.
+    const pictures = items.locator('img');
+    for (const index of [0, 1, 2, 3]) {
+      await expect(pictures.nth(index)).toHaveAttribute('src', /\.jpg$/);
+    }
+    await expect
+      .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await context.close();
+  });
+
+  test('the app takes the page over as it stands: same elements, no mismatch, no shift', async ({
+    page,
+  }) => {
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      // Addresses outside the test server do not resolve here; that is not the app's doing.
+      if (message.type() === 'error' && !message.text().includes('ERR_NAME_NOT_RESOLVED')) {
+        consoleErrors.push(message.text());
+      }
+    });
+    await page.addInitScript(() => {
+      const seen = { errors: [] as string[], shift: 0, picture: null as Element | null };
+      Object.assign(window, { __firstScreen: seen });
+      // Ahead of the app's own handler, which reports and silences what it catches.
+      window.addEventListener('error', (event) => seen.errors.push(event.message), true);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          seen.shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.picture = document.querySelector('[role="listitem"] img');
+      });
+    });
+    await openApp(page);
+    // The banner picks its ad only once the page is the app's.
+    await expect(page.getByRole('button', { name: 'Advertisement' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const seen = await page.evaluate(() => {
+      const { errors, shift, picture } = (
+        window as unknown as {
+          __firstScreen: { errors: string[]; shift: number; picture: Element | null };
+        }
+      ).__firstScreen;
+      return { errors, shift, kept: picture?.isConnected ?? false };
+    });
+    expect(seen.errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    expect(seen.kept, 'the prerendered picture is still the one on screen').toBe(true);
+    expect(seen.shift).toBe(0);
+    // And it answers: the first card opens the player.
+    await page.getByRole('button', { name: CARD_NAMES[0] }).click();
+    await expect(page.getByRole('slider', { name: 'Seek' })).toBeVisible();
+  });
+});

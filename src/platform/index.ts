@@ -10,6 +10,7 @@ export * from './documentChrome';
 export * from './errors';
 export * from './frame';
 export * from './history';
+export * from './hydration';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
