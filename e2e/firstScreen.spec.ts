@@ -119,6 +119,8 @@ test.describe('prerendered first screen', () => {
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1, name: 'Furrowline' })).toBeVisible();
+    // Until the app runs it, the page says it is not ready for taps.
+    await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(1);
     const items = dashboardList(page).getByRole('listitem');
     await expect(items).toHaveCount(CARD_NAMES.length);
     await expect(items.first().getByRole('button', { name: CARD_NAMES[0] })).toBeVisible();
