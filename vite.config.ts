@@ -6,6 +6,7 @@ import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
 import { prerenderPlugin } from './tools/prerenderPlugin.ts';
+import { scriptAfterPaintPlugin } from './tools/scriptAfterPaintPlugin.ts';
 
 /** The tag library's containers that the tag worker never asks it to read. */
 const UNREAD_CONTAINERS = [
@@ -30,6 +31,8 @@ export default defineConfig({
     // The dashboard's titles and header are Lato regular.
     // The dashboard's first screen is in the start page, before any script runs.
     prerenderPlugin('src/app/renderFirstScreen.tsx'),
+    // ...so the app's code is asked for only once that screen is painted.
+    scriptAfterPaintPlugin(),
     fontPreloadPlugin([/^static\/lato-latin-400-normal-[\w-]+\.woff2$/]),
     // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
     ...(process.env.FURROWLINE_REHEARSE_UPDATES === '1' ? [nextBuildPreview()] : []),

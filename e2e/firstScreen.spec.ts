@@ -64,24 +64,50 @@ test.describe('first screen', () => {
     expect(preloads).toEqual([expect.stringMatching(/lato-latin-400-normal-[\w-]+\.woff2$/)]);
   });
 
-  test("the error tracker's code is fetched only after the first screen has painted", async ({
-    page,
-  }) => {
-    await openApp(page);
-    await expect.poll(() => sdkFetchAfterPaint(page)).not.toBeNull();
-    expect(await sdkFetchAfterPaint(page)).toBeGreaterThan(0);
-  });
+  for (const { what, file } of [{ what: "the app's code", file: /^\/static\/index-[\w-]+\.js$/ }]) {
+    test(`${what} is fetched only after the first screen has painted`, async ({ page }) => {
+      await openApp(page);
+      await expect.poll(() => fetchedAfterPaint(page, file)).not.toBeNull();
+      expect(await fetchedAfterPaint(page, file)).toBeGreaterThan(0);
+    });
+  }
 });
 
-/** How long after the first paint the error tracker's code was asked for, once it was. */
-function sdkFetchAfterPaint(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const sdk = performance
-      .getEntriesByType('resource')
-      .find((entry) => /\/sentrySdk-[\w-]+\.js$/.test(entry.name));
-    return sdk && paint ? sdk.startTime - paint.startTime : null;
+test("the error tracker's code is fetched only once the app runs the first screen", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // When the page stops saying it is busy: the app has taken it over and answers taps.
+    new MutationObserver((_changes, observer) => {
+      const shell = document.querySelector('#root > div');
+      if (!shell || shell.getAttribute('aria-busy') === 'true') return;
+      Object.assign(window, { __liveAt: performance.now() });
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
   });
+  const sdkAfterLive = () =>
+    page.evaluate(() => {
+      const liveAt = (window as unknown as { __liveAt?: number }).__liveAt;
+      const sdk = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/static\/sentrySdk-[\w-]+\.js$/.test(entry.name));
+      return sdk && liveAt !== undefined ? sdk.startTime - liveAt : null;
+    });
+  await openApp(page);
+  await expect.poll(sdkAfterLive).not.toBeNull();
+  expect(await sdkAfterLive()).toBeGreaterThan(0);
+});
+
+/** How long after the first paint the first file whose address matches was asked for. */
+function fetchedAfterPaint(page: Page, file: RegExp): Promise<number | null> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const fetched = performance
+      .getEntriesByType('resource')
+      .find((entry) => pattern.test(new URL(entry.name).pathname));
+    return fetched && paint ? fetched.startTime - paint.startTime : null;
+  }, file.source);
 }
 
 test.describe('offline copy', () => {
