@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { CARD_NAMES, dashboardList, openApp } from './helpers';
 
@@ -112,6 +113,16 @@ function fetchedAfterPaint(page: Page, file: RegExp): Promise<number | null> {
 
 test.describe('offline copy', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('lists the start page under the revision of the page as served, first screen and all', async ({
+    request,
+  }) => {
+    const page = await (await request.get('/index.html')).body();
+    expect(page.toString()).toContain('aria-busy="true"');
+    const worker = await (await request.get('/sw.js')).text();
+    const revision = createHash('md5').update(page).digest('hex');
+    expect(worker).toContain(`"revision":"${revision}","url":"index.html"`);
+  });
 
   test('holds what the app loads, and neither the brand glyphs nor the unread tag parsers', async ({
     page,
