@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '../config';
-import { fakePlatformServices, HouseAdSdk } from '../platform';
+import { fakePlatformServices, FakeHttpClient, HouseAdSdk } from '../platform';
 import { AdRegistry, houseAdsFrom, setUpMonetisation } from '../services';
 import { AppRoot } from './AppRoot';
 
@@ -14,13 +14,19 @@ import { AppRoot } from './AppRoot';
 export async function renderFirstScreen(): Promise<string> {
   const config = buildAppConfig();
   const doubles = fakePlatformServices();
+  // Nothing that goes out during the set-up has an answer before the page is written, as on
+  // a phone, where the first screen draws before any answer too.
+  const noAnswerYet = new Promise<never>(() => undefined);
   const services = {
     ...doubles,
+    http: () => new FakeHttpClient(() => noAnswerYet),
     // The banner and the interstitial layer are drawn by the ad SDK itself.
     ads: new HouseAdSdk({
       ads: houseAdsFrom(config),
       launcher: doubles.urlLauncher,
       clock: doubles.clock,
+      loadPicture: () => noAnswerYet,
+      loadView: () => noAnswerYet,
     }),
   };
   await setUpMonetisation(config, AdRegistry.instance, services);
