@@ -4,12 +4,36 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
+import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
+import { prerenderPlugin } from './tools/prerenderPlugin.ts';
+import { scriptAfterPaintPlugin } from './tools/scriptAfterPaintPlugin.ts';
+
+/** The tag library's containers that the tag worker never asks it to read. */
+const UNREAD_CONTAINERS = [
+  'Aiff',
+  'Asf',
+  'Dsdiff',
+  'Dsf',
+  'Flac',
+  'MP4',
+  'Matroska',
+  'Musepack',
+  'Ogg',
+  'WavPack',
+  'Wave',
+];
 
 export default defineConfig({
   plugins: [
     react(),
     // Packaged pages get the web view's guard as their first script.
     webViewGuardPlugin(),
+    // The dashboard's titles and header are Lato regular.
+    // The dashboard's first screen is in the start page, before any script runs.
+    prerenderPlugin('src/app/renderFirstScreen.tsx'),
+    // ...so the app's code is asked for only once that screen is painted.
+    scriptAfterPaintPlugin(),
+    fontPreloadPlugin([/^static\/lato-latin-400-normal-[\w-]+\.woff2$/]),
     // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
     ...(process.env.FURROWLINE_REHEARSE_UPDATES === '1' ? [nextBuildPreview()] : []),
     VitePWA({
@@ -31,7 +55,15 @@ export default defineConfig({
           'assets/*.html',
           'downloaded_assets/**/*.{jpg,mp3,html}',
         ],
-        globIgnores: ['**/*.map', 'static/*-latin-ext-*.woff2'],
+        globIgnores: [
+          '**/*.map',
+          'static/*-latin-ext-*.woff2',
+          // No configured icon is a brand glyph.
+          'static/fa-brands-*.woff2',
+          // The tag worker reads ID3v2 pictures as MPEG audio only; the tag library's parsers
+          // for every other container are emitted but never loaded.
+          `static/{${UNREAD_CONTAINERS.join(',')}}Parser-*.js`,
+        ],
       },
     }),
   ],

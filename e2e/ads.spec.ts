@@ -10,9 +10,11 @@ import {
   tapIntoAd,
 } from './adsHelpers';
 import {
+  answerPings,
   APP_TITLE,
+  CARD_NAMES,
+  dashboardList,
   LINK_CARDS,
-  openApp,
   pageOpenedBy,
   storeUrl,
   stubExternalSites,
@@ -121,9 +123,15 @@ test.describe('interstitials', () => {
   });
 });
 
-/** Opens the app with interstitials off, not waiting for any ad to load. */
+/**
+ * Opens the app with interstitials off, not waiting for any ad to load. Nor for the page's
+ * load event: the start page names the first cards' pictures, and a test that holds those
+ * back holds that event back with them.
+ */
 async function openWithoutWaitingForAds(page: import('@playwright/test').Page): Promise<void> {
-  await openApp(page);
+  await answerPings(page, '{"isEnabled": false}');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(dashboardList(page).getByRole('listitem')).toHaveCount(CARD_NAMES.length);
 }
 
 test.describe('banners', () => {

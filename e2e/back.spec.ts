@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { dashboardList, openApp } from './helpers';
+import { appTakenOver, dashboardList, openApp } from './helpers';
 
 function appBarTitle(page: Page, title: string): Locator {
   return page.getByRole('banner').getByRole('heading', { level: 1, name: title, exact: true });
@@ -170,6 +170,7 @@ test.describe('Back and the history', () => {
     await openAbout(page);
     await page.reload();
     await expect(dashboardList(page)).toBeVisible();
+    await appTakenOver(page);
     await openAbout(page);
     await page.goBack();
     await expect(dashboardList(page)).toBeVisible();

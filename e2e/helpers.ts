@@ -68,6 +68,15 @@ export async function openApp(page: Page, { interstitials = false } = {}): Promi
   if (!interstitials) await answerPings(page, '{"isEnabled": false}');
   await page.goto('/');
   await expect(dashboardList(page).getByRole('listitem')).toHaveCount(CARD_NAMES.length);
+  await appTakenOver(page);
+}
+
+/**
+ * Waits until the app runs the page: the start page shows the first screen before any script
+ * has run, and says it is busy until the app has taken it over.
+ */
+export async function appTakenOver(page: Page): Promise<void> {
+  await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(0);
 }
 
 /**

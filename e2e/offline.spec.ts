@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { appTakenOver, openApp } from './helpers';
 import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -28,6 +28,7 @@ test('once installed, the app opens, plays and seeks with no network', async ({
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await appTakenOver(page);
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(
     page

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { NEXT_BUILD_COOKIE } from '../tools/nextBuildPreview';
-import { openApp } from './helpers';
+import { appTakenOver, openApp } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -84,6 +84,7 @@ test('a new build waits while the old one runs and takes over on the next launch
   await page.reload();
   await expect.poll(() => buildShown(page), { timeout: 20_000 }).toBe('next');
   await expect(page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem')).toHaveCount(12);
+  await appTakenOver(page);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });
@@ -102,6 +103,7 @@ test('an emptied offline copy is put back on the next start online', async ({ pa
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem')).toHaveCount(12);
+  await appTakenOver(page);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });

@@ -7,6 +7,7 @@ import {
   ModalRegistryContext,
   PlatformProvider,
   scheduleWhenIdle,
+  useHydrated,
   type PlatformServices,
 } from '../platform';
 import { RatePrompt } from '../services';
@@ -22,6 +23,9 @@ export interface AppRootProps {
 
 /** The root view: configuration and services for every screen, the theme, the navigator. */
 export function AppRoot({ config, services }: AppRootProps) {
+  // The start page's own copy of the first screen shows before the app runs; until the app
+  // has taken it over, taps on it do nothing, and the page says so.
+  const live = useHydrated();
   const [routes] = useState(() => buildRouteTable(config));
   const [navigator] = useState(() => {
     const created = new Navigator(
@@ -65,7 +69,10 @@ export function AppRoot({ config, services }: AppRootProps) {
             <CssBaseline />
             <IconFonts />
             <GlobalStyles styles={globalStyles} />
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            <div
+              aria-busy={live ? undefined : true}
+              style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+            >
               <NavigatorView navigator={navigator} renderPage={renderPage} />
             </div>
             {AdOverlay && <AdOverlay />}

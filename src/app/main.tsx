@@ -1,13 +1,16 @@
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
+// Only the latin faces, in the weights the themes and cards draw with: every other subset
+// would be one more render-blocking rule for text this app never shows.
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
 import { buildAppConfig } from '../config';
 import {
   browserClock,
   registerOffline,
   reloadWhenReplaced,
+  scheduleAfterFrame,
   scheduleWhenIdle,
   SentryCrashReporting,
   setDebugPrint,
@@ -30,15 +33,25 @@ if (!root) throw new Error('The page has no #root element');
 void takeOverUpdate(browserClock).then((reloading) => {
   if (reloading) return;
   reloadWhenReplaced();
-  // A failure here is an unhandled rejection, which the handler that boot installs reports.
-  const crashReporting = new SentryCrashReporting(browserClock);
+  let firstScreenUp: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => {
+    firstScreenUp = resolve;
+  });
+  // The error tracker's SDK waits for the first screen to be painted and the page to be idle;
+  // reports from before then are held. A failure here is an unhandled rejection, which the
+  // handler that boot installs reports.
+  const crashReporting = new SentryCrashReporting(browserClock, undefined, firstScreen);
   const config = buildAppConfig();
+  const mount = mountInto(root);
   void boot({
     config,
     // The web build's ads are the publisher's other apps, packaged with it.
     services: webPlatformServices(crashReporting, new WebAudioPlayback(), houseAdsFrom(config)),
     registry: AdRegistry.instance,
-    mount: mountInto(root),
+    mount: (view) => {
+      mount(view);
+      scheduleAfterFrame(() => scheduleWhenIdle(firstScreenUp, 3000));
+    },
   });
 
   // The offline copy installs once the first screen is up, so it never competes with it.

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import type { PlatformServices } from '../platform';
 import {
@@ -15,9 +15,17 @@ export interface StartAppDeps {
   readonly mount: (root: React.ReactNode) => void;
 }
 
+/**
+ * Shows the app in the element. A start page that already holds the first screen (rendered
+ * when the app was built) is taken over where it stands instead of drawn again.
+ */
 export function mountInto(element: HTMLElement): (root: React.ReactNode) => void {
   return (root) => {
-    createRoot(element).render(root);
+    if (element.firstElementChild) {
+      hydrateRoot(element, root);
+    } else {
+      createRoot(element).render(root);
+    }
   };
 }
 

@@ -1,33 +1,43 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
 import {
   CARD_COLOR,
   CARD_TEXT_PANEL_COLOR,
   type DashboardItem,
   type TextStyleSpec,
 } from '../../config';
-import { assetUrl } from '../../platform';
+import { assetUrl, useNearView } from '../../platform';
 import { cssColor, cssTextStyle } from '../../shell';
 
 // Lato's own line height (its ascent and descent add up to 1.2 em).
 const LINE_HEIGHT = 1.2;
+
+// The pictures come from the offline copy, so a card needs to start only a little before it
+// scrolls in; a wider distance would load cards the first screen never shows.
+const NEAR_PX = 32;
 
 export interface DashboardCardProps {
   readonly item: DashboardItem;
   readonly onTap: (() => void) | undefined;
   /** Cards below the first screenful load their pictures when scrolled near. */
   readonly eager: boolean;
+  /** The first pictures on screen are fetched before anything else the page asks for. */
+  readonly priority?: boolean;
 }
 
 /** A picture card with its title and subtitle at the lower edge. */
-export function DashboardCard({ item, onTap, eager }: DashboardCardProps) {
+export function DashboardCard({ item, onTap, eager, priority = false }: DashboardCardProps) {
   const theme = useTheme();
+  const card = useRef<HTMLDivElement>(null);
+  const near = useNearView(card, NEAR_PX, eager);
   const onSurface = theme.furrowline.spec.colors.onSurface;
   const { margin, shape } = item;
   const titleStyle = styleOr(item.titleStyle, theme.typography.h6, onSurface);
   const subtitleStyle = styleOr(item.subtitleStyle, theme.typography.subtitle2, onSurface);
   return (
     <div
+      ref={card}
       style={{
         position: 'absolute',
         inset: `${String(margin.top)}px ${String(margin.right)}px ${String(margin.bottom)}px ${String(margin.left)}px`,
@@ -56,9 +66,11 @@ export function DashboardCard({ item, onTap, eager }: DashboardCardProps) {
         }}
       >
         <img
-          src={assetUrl(item.image)}
+          // No address until the card comes near: the browser's own lazy distance spans
+          // several screens and would load them all at start.
+          src={near ? assetUrl(item.image) : undefined}
           alt=""
-          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           style={{

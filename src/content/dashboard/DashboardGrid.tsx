@@ -2,6 +2,11 @@ import { useState } from 'react';
 import type { DashboardItem } from '../../config';
 import { DashboardCard } from './DashboardCard';
 
+/** The cards a phone shows before any scrolling; their pictures load at once. */
+const FIRST_SCREEN_CARDS = 4;
+/** Of those, the ones whose pictures are the largest paint of the first screen. */
+const FIRST_SCREEN_PRIORITY = 2;
+
 export interface DashboardGridProps {
   readonly columns: number;
   readonly items: readonly (DashboardItem | undefined)[];
@@ -42,7 +47,8 @@ export function DashboardGrid({ columns, items, onTap }: DashboardGridProps) {
           >
             <DashboardCard
               item={item}
-              eager={i < 4}
+              eager={i < FIRST_SCREEN_CARDS}
+              priority={i < FIRST_SCREEN_PRIORITY}
               onTap={() => {
                 onTap(item);
               }}

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
+import { useHydrated } from '../hydration';
 import type { UrlLauncher } from '../urlLauncher';
 import type { BannerViewProps } from './AdSdk';
 import type { HouseAd } from './HouseAd';
@@ -22,7 +23,15 @@ const line = {
  * made. Its box has the banner's size from the start, so the page never moves when its
  * picture arrives; `loaded` is reported once the picture is drawn.
  */
-export function HouseBanner({ size, listener, ads, random, launcher }: HouseBannerProps) {
+export function HouseBanner(props: HouseBannerProps) {
+  // The pick is random, so a prerendered page holds the empty box and the pick comes after.
+  const hydrated = useHydrated();
+  const { width, height } = props.size;
+  if (!hydrated) return <div aria-hidden="true" style={{ width, height }} />;
+  return <PickedBanner {...props} />;
+}
+
+function PickedBanner({ size, listener, ads, random, launcher }: HouseBannerProps) {
   const [ad] = useState(() => ads[Math.floor(random() * ads.length)]);
   const { width, height } = size;
   if (!ad) return <div aria-hidden="true" style={{ width, height }} />;

@@ -86,6 +86,29 @@ describe('SentryCrashReporting', () => {
     expect(calls.at(-1)).toBe('setTag:versionCode');
   });
 
+  it('loads the SDK only once it is told the first screen is up, holding reports until then', async () => {
+    const { sdk, calls, module } = fakeSdk();
+    const loadSdk = vi.fn(() => Promise.resolve(module));
+    let screenUp: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => {
+      screenUp = resolve;
+    });
+    const reporting = new SentryCrashReporting(new FakeClock(), loadSdk, firstScreen);
+    const ran = vi.fn();
+    const started = reporting.init(options, ran);
+    expect(ran).toHaveBeenCalledOnce();
+    void reporting.captureException(new Error('before the screen'));
+    reporting.setUser('5937');
+    // Whatever else is pending settles first: still nothing loaded, nothing sent.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadSdk).not.toHaveBeenCalled();
+    expect(sdk.init).not.toHaveBeenCalled();
+    screenUp();
+    await started;
+    expect(loadSdk).toHaveBeenCalledOnce();
+    expect(calls).toEqual(['init', 'setUser', 'capture:before the screen']);
+  });
+
   it('holds at most 100 calls while the SDK loads, dropping the oldest', async () => {
     const { reporting, calls, release } = slowlyLoaded();
     const started = reporting.init(options, () => undefined);
@@ -119,9 +142,13 @@ describe('SentryCrashReporting', () => {
     expect(initOptions.maxBreadcrumbs).toBe(30);
     expect(initOptions.dataCollection.userInfo).toBe(false);
     expect(sdk.setUser).toHaveBeenCalledWith({ id: '5937', ip_address: null });
-    expect(initOptions.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }])).toEqual(
-      [{ name: 'Breadcrumbs' }],
-    );
+    expect(
+      initOptions.integrations([
+        { name: 'GlobalHandlers' },
+        { name: 'BrowserApiErrors' },
+        { name: 'Breadcrumbs' },
+      ]),
+    ).toEqual([{ name: 'Breadcrumbs' }]);
     initOptions.beforeSend({}, { data: { textHint: 'audio' } });
     initOptions.beforeSend({}, {});
     expect(hints).toEqual(['audio', undefined]);

@@ -9,10 +9,14 @@ export const MAX_HELD_CALLS = 100;
 /** The trail of steps sent with a report. */
 export const MAX_BREADCRUMBS = 30;
 
+const SDK_OWN_HANDLERS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
 /**
- * Crash reports through the error tracker's browser SDK. The SDK loads beside the app rather
- * than in front of it, so the first screen does not wait for it; what is reported meanwhile
- * is held and sent once it has started, after the user and tags, so every report carries them.
+ * Crash reports through the error tracker's browser SDK. The SDK loads after the app rather
+ * than in front of it or beside it: it starts loading once `loadAfter` settles (the first
+ * screen is up and the page is idle), so neither its download nor its start-up competes with
+ * the first screen. What is reported meanwhile is held and sent once it has started, after
+ * the user and tags, so every report carries them.
  * Reports are anonymous: no IP address, no user data the SDK would collect by itself.
  */
 export class SentryCrashReporting implements CrashReporting {
@@ -25,14 +29,15 @@ export class SentryCrashReporting implements CrashReporting {
   constructor(
     clock: Clock,
     private readonly loadSdk: () => Promise<Sdk> = () => import('./sentrySdk'),
+    private readonly loadAfter: Promise<void> = Promise.resolve(),
   ) {
     this.limiter = new ReportLimiter(clock);
   }
 
   async init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
-    const loading = this.loadSdk();
     appRunner();
-    const sdk = await loading;
+    await this.loadAfter;
+    const sdk = await this.loadSdk();
     sdk.init({
       dsn: options.dsn,
       release: options.release,
@@ -41,8 +46,11 @@ export class SentryCrashReporting implements CrashReporting {
       // and the server is told not to take the sender's address (see applyUser).
       dataCollection: { userInfo: false, cookies: false },
       // The app installs one handler for uncaught errors and rejections and reports them
-      // itself; the SDK's own would report each of them a second time.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      // itself; the SDK's own would report each of them a second time. That includes the
+      // wrappers it puts around timers, frames and listeners once it starts: an error thrown
+      // there reaches the app's handler anyway, and the wrapper's report would skip the
+      // app's once-a-minute limit.
+      integrations: (defaults) => defaults.filter((i) => !SDK_OWN_HANDLERS.has(i.name)),
       beforeSend: (event, hint) => {
         const textHint: unknown = (hint.data as { textHint?: unknown } | undefined)?.textHint;
         const result: CrashEvent | null = options.beforeSend(event, textHint);

@@ -1,0 +1,2 @@
+export { observeNearView } from './observeNearView';
+export { useNearView } from './useNearView';
