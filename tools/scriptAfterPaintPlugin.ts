@@ -2,6 +2,7 @@
 // in front of that paint: fetched at once, it would share the line with the first screen's
 // pictures and font. The page asks for it right after the first paint instead.
 import type { Plugin } from 'vite';
+import { earlyTapScript } from './earlyTapScript.ts';
 
 /** When the app starts even if no paint was reported (a page opened in the background). */
 const LATEST_START_MS = 1000;
@@ -38,6 +39,7 @@ export function scriptAfterPaintPlugin(): Plugin {
         if (!entry?.[1]) throw new Error('The start page has no entry script');
         return html
           .replace(entry[0], '')
+          .replace('</head>', () => `${earlyTapScript()}</head>`)
           .replace('</body>', () => `${startAfterPaint(entry[1] ?? '')}</body>`);
       },
     },

@@ -6,6 +6,7 @@ import { AppConfigProvider, type AppConfig } from '../config';
 import {
   ModalRegistryContext,
   PlatformProvider,
+  replayEarlyTap,
   scheduleWhenIdle,
   useHydrated,
   type PlatformServices,
@@ -26,6 +27,10 @@ export function AppRoot({ config, services }: AppRootProps) {
   // The start page's own copy of the first screen shows before the app runs; until the app
   // has taken it over, taps on it do nothing, and the page says so.
   const live = useHydrated();
+  // A card tapped before that is tapped again now, rather than lost.
+  useEffect(() => {
+    if (live) replayEarlyTap();
+  }, [live]);
   const [routes] = useState(() => buildRouteTable(config));
   const [navigator] = useState(() => {
     const created = new Navigator(

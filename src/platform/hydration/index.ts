@@ -1,1 +1,2 @@
+export { replayEarlyTap } from './replayEarlyTap';
 export { useHydrated } from './useHydrated';
