@@ -6,13 +6,13 @@ import '@fontsource/roboto/500.css';
 import { buildAppConfig } from '../config';
 import {
   browserClock,
+  lazyWebAudioPlayback,
   registerOffline,
   reloadWhenReplaced,
   scheduleWhenIdle,
   SentryCrashReporting,
   setDebugPrint,
   takeOverUpdate,
-  WebAudioPlayback,
   webPlatformServices,
 } from '../platform';
 import { AdRegistry, houseAdsFrom } from '../services';
@@ -35,8 +35,9 @@ void takeOverUpdate(browserClock).then((reloading) => {
   const config = buildAppConfig();
   void boot({
     config,
-    // The web build's ads are the publisher's other apps, packaged with it.
-    services: webPlatformServices(crashReporting, new WebAudioPlayback(), houseAdsFrom(config)),
+    // The web build's ads are the publisher's other apps, packaged with it. The player's code
+    // loads while the dashboard is idle (see preloadScreens).
+    services: webPlatformServices(crashReporting, lazyWebAudioPlayback(), houseAdsFrom(config)),
     registry: AdRegistry.instance,
     mount: mountInto(root),
   });

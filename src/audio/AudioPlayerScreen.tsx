@@ -22,10 +22,13 @@ import { useUnawaitedErrorSnack } from './useUnawaitedErrorSnack';
 
 /** The sound player: artwork, title, seek bar, controls and sleep timer, in the frame. */
 export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfig }) {
-  const { audio, clock, assets, tagReader } = usePlatform();
+  const { audio: playback, clock, assets, tagReader } = usePlatform();
   // Once per screen: this activity's player (the same one on every visit), and no other
   // player keeps playing beside it.
   const [player] = useState(() => {
+    // The screen's code arrives together with the component's, so it is always there.
+    const audio = playback.loaded;
+    if (!audio) throw new Error('The sound player opened before its playback component loaded');
     const own = audio.playerForId(config.route);
     for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
     return own;
