@@ -4,7 +4,7 @@
 //   - how busy the main thread is while a track plays and nobody touches anything,
 //   - the longest tasks while opening the player, opening the track list and skipping through
 //     every track.
-// Usage: BENCH_PORT=4233 node tools/playback-profile.mjs [runs]
+// Usage: BENCH_PORT=4233 node tools/playback-profile.mjs [runs] [build folder, dist by default]
 import { execFileSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
@@ -12,6 +12,7 @@ const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const origin = `http://127.0.0.1:${port}`;
 const runs = Number(process.argv[2] ?? 3);
+const outDir = process.argv[3] ?? 'dist';
 const CARD = 'Furrowline Listen Now';
 
 function chromiumPath() {
@@ -36,7 +37,7 @@ if (await answers(origin)) {
 }
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+  ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
   { cwd: root, stdio: 'ignore', detached: true },
 );
 function stopServer() {

@@ -1,6 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import {
   useHolderState,
@@ -50,13 +50,26 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfi
     () => ({ ...config, actions: [setAsAction(config, player), ...config.actions] }),
     [config, player],
   );
+  // The screen is built in steps, each a short task of its own, so the sound that the tap
+  // started and the user's next input never wait behind one long one: first the frame, then
+  // the player's face, then what no one sees before asking for it (the set-as menus, the
+  // track list under its closed panel).
+  const faceShown = useDeferredValue(true, false);
+  const restShown = useDeferredValue(faceShown, false);
   return (
     <PageFrame
       config={frameConfig}
       content={
         <SnackbarHost>
-          <SetAsHost player={player} />
-          <AudioPlayerBody config={config} player={player} panel={panel} />
+          {restShown && <SetAsHost player={player} />}
+          {faceShown && (
+            <AudioPlayerBody
+              config={config}
+              player={player}
+              panel={panel}
+              withTrackList={restShown}
+            />
+          )}
         </SnackbarHost>
       }
     />
@@ -67,10 +80,12 @@ function AudioPlayerBody({
   config,
   player,
   panel,
+  withTrackList,
 }: {
   config: AudioPlayerActivityConfig;
   player: AudioPlayer;
   panel: PanelAnimation;
+  withTrackList: boolean;
 }) {
   const { assets, tagReader } = usePlatform();
   // The two loaders live together: a new track list (another config object) means new ones.
@@ -114,6 +129,7 @@ function AudioPlayerBody({
           player={player}
           panel={panel}
           nowPlaying={nowPlaying}
+          withTrackList={withTrackList}
         />
       }
       controls={
@@ -137,12 +153,14 @@ function ArtworkArea({
   player,
   panel,
   nowPlaying,
+  withTrackList,
 }: {
   loader: TrackListLoader;
   artwork: ArtworkLoader;
   player: AudioPlayer;
   panel: PanelAnimation;
   nowPlaying: NowPlaying | null;
+  withTrackList: boolean;
 }) {
   const theme = useTheme();
   const state = useHolderState(loader);
@@ -158,7 +176,7 @@ function ArtworkArea({
           <ArtworkView artwork={picture.info.artwork} />
         </div>
       )}
-      {nowPlaying && (
+      {nowPlaying && withTrackList && (
         <TrackListPanel
           player={player}
           animation={panel}
