@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Latest<T> {
@@ -30,6 +30,10 @@ function peek<T>(stream: Observable<T>): Latest<T> {
  * several times a second while a track plays, and React would answer every move during a
  * background render (a screen being built in slices) by building it all again in one go.
  * A view may lag its stream by a frame, which no one can see.
+ *
+ * A new value is drawn as a transition: a tap on "Next" changes a dozen streams at once, and
+ * redrawing the player for them in slices keeps the page answering (and the next tap
+ * arriving) instead of holding it for one long task.
  */
 export function useObservable<T>(stream: Observable<T>): Latest<T> {
   const [latest, setLatest] = useState<{ stream: Observable<T>; seen: Latest<T> }>(() => ({
@@ -44,11 +48,13 @@ export function useObservable<T>(stream: Observable<T>): Latest<T> {
   }
   useEffect(() => {
     const subscription = stream.subscribe((value) => {
-      setLatest((before) =>
-        before.stream === stream && before.seen.has && Object.is(before.seen.value, value)
-          ? before
-          : { stream, seen: { has: true, value } },
-      );
+      startTransition(() => {
+        setLatest((before) =>
+          before.stream === stream && before.seen.has && Object.is(before.seen.value, value)
+            ? before
+            : { stream, seen: { has: true, value } },
+        );
+      });
     });
     return () => {
       subscription.unsubscribe();
