@@ -78,7 +78,8 @@ export class LockScreenArtwork {
 
   private async show(nowPlaying: NowPlaying | null, request: number): Promise<void> {
     const track = nowPlaying?.track;
-    if (request !== this.request || this.closed) return;
+    // A later track, or close (which counts too), came before this read could start.
+    if (request !== this.request) return;
     if (!track || track.kind === 'network') return;
     let picture: Uint8Array | null;
     try {
