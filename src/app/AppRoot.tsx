@@ -13,7 +13,7 @@ import {
 } from '../platform';
 import { RatePrompt } from '../services';
 import { IconFonts, muiThemeFor } from '../shell';
-import { EntryScreen, preloadScreens } from './EntryScreen';
+import { enterActivity, EntryScreen, preloadScreens } from './EntryScreen';
 import { Navigator, NavigatorView } from './navigator';
 import { buildRouteTable } from './routeTable';
 
@@ -42,14 +42,18 @@ export function AppRoot({ config, services }: AppRootProps) {
     created.addObserver((from, to) => {
       services.crashReporting.recordNavigation(from, to);
     });
+    created.addEnterListener((route) => {
+      const entry = routes.get(route);
+      if (entry) enterActivity(entry, config, services);
+    });
     return created;
   });
   useEffect(() => {
     RatePrompt.instance.init(config, services.rate);
   }, [config, services.rate]);
   useEffect(
-    () => scheduleWhenIdle(() => void preloadScreens(config, services.audio)),
-    [config, services.audio],
+    () => scheduleWhenIdle(() => void preloadScreens(config, services)),
+    [config, services],
   );
   // An SDK that draws in the page (the web's house ads) puts its interstitial above the app.
   const AdOverlay = services.ads.Overlay;

@@ -1,8 +1,15 @@
 import { findActivityConfig, useAppConfig, type ActivityEntry, type AppConfig } from '../config';
-import type { AudioPlayback } from '../platform';
+import type { PlatformServices } from '../platform';
 import { DashboardScreen } from '../content/dashboard';
 import { lazyScreen } from './lazyScreen';
 import { screenLoadError } from './ScreenLoadError';
+
+type AudioFeature = typeof import('../audio');
+
+// Kept once fetched, so that entering the player can start its sound within the tap.
+let audioFeature: AudioFeature | undefined;
+const loadAudioFeature = (): Promise<AudioFeature> =>
+  import('../audio').then((feature) => (audioFeature = feature));
 
 // The start screen ships with the first bundle; the others load on demand, or earlier, once
 // the dashboard is up and the browser is idle (see preloadScreens).
@@ -14,8 +21,12 @@ const CustomPageScreen = lazyScreen(
   () => import('../content/customPage').then((m) => m.CustomPageScreen),
   screenLoadError,
 );
+// The player cannot be shown without the playback component, whose code loads apart.
 const AudioPlayerScreen = lazyScreen(
-  () => import('../audio').then((m) => m.AudioPlayerScreen),
+  (services) =>
+    Promise.all([loadAudioFeature(), services.audio.load()]).then(
+      ([feature]) => feature.AudioPlayerScreen,
+    ),
   screenLoadError,
 );
 
@@ -23,9 +34,9 @@ const AudioPlayerScreen = lazyScreen(
  * Fetches the other screens' code ahead of the first tap, so opening one waits for nothing,
  * and gets each sound player's first track ready.
  */
-export function preloadScreens(config: AppConfig, audio: AudioPlayback): Promise<unknown> {
-  const players = import('../audio').then(
-    ({ warmUpPlayer }) =>
+export function preloadScreens(config: AppConfig, services: PlatformServices): Promise<unknown> {
+  const players = Promise.all([loadAudioFeature(), services.audio.load()]).then(
+    ([{ warmUpPlayer }, audio]) =>
       Promise.all(
         config.activities.flatMap((entry) =>
           entry.kind === 'audioPlayer' ? [warmUpPlayer(entry.config, audio)] : [],
@@ -36,11 +47,27 @@ export function preloadScreens(config: AppConfig, audio: AudioPlayback): Promise
     () => undefined,
   );
   return Promise.all([
-    AudioPlayerScreen.preload(),
-    CustomPageScreen.preload(),
-    AboutScreen.preload(),
+    AudioPlayerScreen.preload(services),
+    CustomPageScreen.preload(services),
+    AboutScreen.preload(services),
     players,
   ]);
+}
+
+/**
+ * What entering an activity does before its screen is built. A sound player starts its first
+ * track here, within the tap that opened it, so the sound waits for no rendering; where its
+ * code has not arrived yet, the screen starts it once it has.
+ */
+export function enterActivity(
+  entry: ActivityEntry,
+  appConfig: AppConfig,
+  services: PlatformServices,
+): void {
+  if (entry.kind !== 'audioPlayer') return;
+  const audio = services.audio.loaded;
+  if (!audioFeature || !audio) return;
+  audioFeature.startPlayerOnEntry(findActivityConfig(entry, appConfig), audio);
 }
 
 /** Builds an entry's screen with the config of the first activity that has its route. */

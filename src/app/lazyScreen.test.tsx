@@ -76,8 +76,8 @@ describe('lazyScreen', () => {
   it('keeps quiet about a failed fetch ahead of use, and tries again when opened', async () => {
     const load = flakyCode(1);
     const Screen = lazyScreen(load, failedView);
-    await Screen.preload();
     const services = fakePlatformServices();
+    await Screen.preload(services);
     renderInApp(<Screen config={about} />, { config, services });
     expect(await screen.findByRole('heading', { name: 'Loaded About' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,10 +1,10 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
-import { StateHolder, useHolderState, usePlatform } from '../platform';
+import { StateHolder, useHolderState, usePlatform, type PlatformServices } from '../platform';
 
 export type LazyScreen<P extends { config: ActivityConfig }> = ComponentType<P> & {
   /** Fetches the code ahead of use; a failure here is quiet, the screen tries again. */
-  preload(): Promise<void>;
+  preload(services: PlatformServices): Promise<void>;
 };
 
 /** What a screen shows when its code could not be fetched. */
@@ -26,7 +26,8 @@ type CodeState<P> =
  * failure is reported once, and nothing fetches in a loop.
  */
 export function lazyScreen<P extends { config: ActivityConfig }>(
-  load: () => Promise<ComponentType<P>>,
+  /** The screen's code, and any platform component it cannot be shown without. */
+  load: (services: PlatformServices) => Promise<ComponentType<P>>,
   failedView: FailedScreenView,
 ): LazyScreen<P> {
   const code = new StateHolder<CodeState<P>>({ kind: 'idle' });
@@ -34,11 +35,11 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
   const waiting = new Set<(error: unknown) => void>();
   let inFlight: Promise<void> | undefined;
 
-  const fetchCode = (): Promise<void> => {
+  const fetchCode = (services: PlatformServices): Promise<void> => {
     if (code.state.kind === 'loaded') return Promise.resolve();
     if (inFlight) return inFlight;
     code.emit({ kind: 'loading' });
-    inFlight = load().then(
+    inFlight = load(services).then(
       (component) => {
         inFlight = undefined;
         code.emit({ kind: 'loaded', component });
@@ -60,23 +61,24 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
 
   function Screen(props: P) {
     const state = useHolderState(code);
-    const { crashReporting } = usePlatform();
+    const services = usePlatform();
+    const { crashReporting } = services;
     useEffect(() => {
       const report = (error: unknown): void => {
         void crashReporting.captureException(error);
       };
       waiting.add(report);
       // Opening the screen is the user's request for its code, also after an earlier failure.
-      if (code.state.kind !== 'loading') void fetchCode();
+      if (code.state.kind !== 'loading') void fetchCode(services);
       return () => {
         waiting.delete(report);
       };
-    }, [crashReporting]);
+    }, [crashReporting, services]);
     switch (state.kind) {
       case 'loaded':
         return <state.component {...props} />;
       case 'failed':
-        return failedView(props.config, () => void fetchCode());
+        return failedView(props.config, () => void fetchCode(services));
       default:
         return null;
     }

@@ -8,6 +8,7 @@ import '@fontsource/roboto/latin-500.css';
 import { buildAppConfig } from '../config';
 import {
   browserClock,
+  lazyWebAudioPlayback,
   registerOffline,
   reloadWhenReplaced,
   scheduleAfterFrame,
@@ -15,7 +16,6 @@ import {
   SentryCrashReporting,
   setDebugPrint,
   takeOverUpdate,
-  WebAudioPlayback,
   webPlatformServices,
 } from '../platform';
 import { AdRegistry, houseAdsFrom } from '../services';
@@ -45,8 +45,9 @@ void takeOverUpdate(browserClock).then((reloading) => {
   const mount = mountInto(root);
   void boot({
     config,
-    // The web build's ads are the publisher's other apps, packaged with it.
-    services: webPlatformServices(crashReporting, new WebAudioPlayback(), houseAdsFrom(config)),
+    // The web build's ads are the publisher's other apps, packaged with it. The player's code
+    // loads while the dashboard is idle (see preloadScreens).
+    services: webPlatformServices(crashReporting, lazyWebAudioPlayback(), houseAdsFrom(config)),
     registry: AdRegistry.instance,
     mount: (view) => {
       mount(view);

@@ -1,6 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import {
   useHolderState,
@@ -22,10 +22,13 @@ import { useUnawaitedErrorSnack } from './useUnawaitedErrorSnack';
 
 /** The sound player: artwork, title, seek bar, controls and sleep timer, in the frame. */
 export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfig }) {
-  const { audio, clock, assets, tagReader } = usePlatform();
+  const { audio: playback, clock, assets, tagReader } = usePlatform();
   // Once per screen: this activity's player (the same one on every visit), and no other
   // player keeps playing beside it.
   const [player] = useState(() => {
+    // The screen's code arrives together with the component's, so it is always there.
+    const audio = playback.loaded;
+    if (!audio) throw new Error('The sound player opened before its playback component loaded');
     const own = audio.playerForId(config.route);
     for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
     return own;
@@ -47,13 +50,26 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfi
     () => ({ ...config, actions: [setAsAction(config, player), ...config.actions] }),
     [config, player],
   );
+  // The screen is built in steps, each a short task of its own, so the sound that the tap
+  // started and the user's next input never wait behind one long one: first the frame, then
+  // the player's face, then what no one sees before asking for it (the set-as menus, the
+  // track list under its closed panel).
+  const faceShown = useDeferredValue(true, false);
+  const restShown = useDeferredValue(faceShown, false);
   return (
     <PageFrame
       config={frameConfig}
       content={
         <SnackbarHost>
-          <SetAsHost player={player} />
-          <AudioPlayerBody config={config} player={player} panel={panel} />
+          {restShown && <SetAsHost player={player} />}
+          {faceShown && (
+            <AudioPlayerBody
+              config={config}
+              player={player}
+              panel={panel}
+              withTrackList={restShown}
+            />
+          )}
         </SnackbarHost>
       }
     />
@@ -64,10 +80,12 @@ function AudioPlayerBody({
   config,
   player,
   panel,
+  withTrackList,
 }: {
   config: AudioPlayerActivityConfig;
   player: AudioPlayer;
   panel: PanelAnimation;
+  withTrackList: boolean;
 }) {
   const { assets, tagReader } = usePlatform();
   // The two loaders live together: a new track list (another config object) means new ones.
@@ -111,6 +129,7 @@ function AudioPlayerBody({
           player={player}
           panel={panel}
           nowPlaying={nowPlaying}
+          withTrackList={withTrackList}
         />
       }
       controls={
@@ -134,12 +153,14 @@ function ArtworkArea({
   player,
   panel,
   nowPlaying,
+  withTrackList,
 }: {
   loader: TrackListLoader;
   artwork: ArtworkLoader;
   player: AudioPlayer;
   panel: PanelAnimation;
   nowPlaying: NowPlaying | null;
+  withTrackList: boolean;
 }) {
   const theme = useTheme();
   const state = useHolderState(loader);
@@ -155,7 +176,7 @@ function ArtworkArea({
           <ArtworkView artwork={picture.info.artwork} />
         </div>
       )}
-      {nowPlaying && (
+      {nowPlaying && withTrackList && (
         <TrackListPanel
           player={player}
           animation={panel}

@@ -1,2 +1,3 @@
 export { AudioPlayerScreen } from './AudioPlayerScreen';
+export { startPlayerOnEntry } from './startPlayerOnEntry';
 export { warmUpPlayer } from './warmUpPlayer';

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { HouseAdSdk, type AdSdk, type HouseAd } from './ads';
 import { WebAssetBundle, type AssetBundle } from './assetBundle';
-import type { AudioPlayback } from './audio';
+import type { AudioPlaybackLoader } from './audio';
 import { WebMethodChannel, type MethodChannel } from './channel';
 import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
@@ -22,7 +22,8 @@ export interface PlatformServices {
   readonly ads: AdSdk;
   /** The packaged files, read whole or by byte range. */
   readonly assets: AssetBundle;
-  readonly audio: AudioPlayback;
+  /** The playback component, loaded apart from the first screen. */
+  readonly audio: AudioPlaybackLoader;
   /** A channel to a plug-in of the host platform, by name. */
   readonly channel: (name: string) => MethodChannel;
   readonly clock: Clock;
@@ -47,7 +48,7 @@ export interface PlatformServices {
 
 export function webPlatformServices(
   crashReporting: CrashReporting,
-  audio: AudioPlayback,
+  audio: AudioPlaybackLoader,
   houseAds: readonly HouseAd[] = [],
 ): PlatformServices {
   const urlLauncher = new WebUrlLauncher();

@@ -323,3 +323,21 @@ describe('Navigator modals', () => {
     expect(history.left).toBe(false);
   });
 });
+
+describe('Navigator enter listeners', () => {
+  it('hear each page newly placed on the stack, before anything else, and nothing else', () => {
+    const { navigator } = setUp();
+    const entered: string[] = [];
+    navigator.addEnterListener((route) => entered.push(route));
+    navigator.push('/audio');
+    navigator.openDrawer();
+    navigator.popAndPush('/about');
+    const closeModal = navigator.openModal(() => undefined);
+    closeModal();
+    navigator.pop();
+    // Shown again by the pop, not entered: the page was there all along.
+    expect(navigator.stack.state.at(-1)?.route).toBe('/audio');
+    navigator.push('/audio');
+    expect(entered).toEqual(['/audio', '/about', '/audio']);
+  });
+});

@@ -12,6 +12,12 @@ import type { NavEntry } from './NavEntry';
 /** Told of every change of the top page (crash-report breadcrumbs listen here). */
 export type RouteObserver = (from: string | undefined, to: string | undefined) => void;
 
+/**
+ * Told of each page newly placed on the stack (not of a page shown again by a pop), before
+ * any of it is built.
+ */
+export type EnterListener = (route: string) => void;
+
 export class UnknownRouteError extends Error {
   constructor(route: string) {
     super(`Could not find a generator for route "${route}"`);
@@ -40,6 +46,7 @@ export class Navigator implements RouteNavigator, ModalRegistry {
   private nextKey = 1;
   private readonly onBack = new Map<string, () => void>();
   private readonly observers: RouteObserver[] = [];
+  private readonly enterListeners: EnterListener[] = [];
   private readonly sync: HistorySync;
 
   constructor(
@@ -65,6 +72,10 @@ export class Navigator implements RouteNavigator, ModalRegistry {
 
   addObserver(observer: RouteObserver): void {
     this.observers.push(observer);
+  }
+
+  addEnterListener(listener: EnterListener): void {
+    this.enterListeners.push(listener);
   }
 
   push(route: string): void {
@@ -164,8 +175,11 @@ export class Navigator implements RouteNavigator, ModalRegistry {
     for (const close of closing) close();
     const fromPage = topPage(before);
     const toPage = topPage(next);
-    if (fromPage?.key === toPage?.key) return;
-    for (const observer of this.observers) observer(fromPage?.route, toPage?.route);
+    if (fromPage?.key !== toPage?.key) {
+      for (const observer of this.observers) observer(fromPage?.route, toPage?.route);
+    }
+    const entered = next.filter((e) => e.kind === 'page' && !before.some((b) => b.key === e.key));
+    for (const page of entered) for (const listener of this.enterListeners) listener(page.route);
   }
 
   private entry(kind: NavEntry['kind'], route: string): NavEntry {

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ModalRegistryContext,
   PageContext,
@@ -19,7 +19,10 @@ export interface NavigatorViewProps {
  * and reachable, so pages below keep their state and scroll position.
  */
 export function NavigatorView({ navigator, renderPage }: NavigatorViewProps) {
-  const entries = useHolderState(navigator.stack);
+  // A new stack is rendered in the background, in slices between which the browser runs
+  // (the sound that a tap has started, input, frames), while the page before stays on view;
+  // a screen as big as the player would otherwise hold the page for one long task.
+  const entries = useDeferredValue(useHolderState(navigator.stack));
   const pages = entries.filter((e) => e.kind === 'page');
   const top = entries[entries.length - 1];
   return (

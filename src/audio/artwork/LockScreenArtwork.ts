@@ -1,5 +1,11 @@
 import type { Subscription } from 'rxjs';
-import type { AssetBundle, AudioPlayer, NowPlaying, TagReader } from '../../platform';
+import {
+  scheduleAfterFrame,
+  type AssetBundle,
+  type AudioPlayer,
+  type NowPlaying,
+  type TagReader,
+} from '../../platform';
 import { cachedPicture } from './artworkCache';
 import { pictureType } from './pictureType';
 
@@ -41,12 +47,19 @@ export class LockScreenArtwork {
     private readonly assets: AssetBundle,
     private readonly tagReader: TagReader,
     private readonly pictureUrls: PictureUrls = blobPictureUrls,
+    // After the frame: a new track comes with a tap ("Next"), and reading its tag then would
+    // stand between the tap and the screen showing the track.
+    private readonly later: (run: () => void) => void = (run) => {
+      scheduleAfterFrame(run);
+    },
   ) {
     this.subscription = player.currentTrack.subscribe({
       next: (nowPlaying) => {
         if (this.sameTrack(nowPlaying)) return;
         this.shown = nowPlaying;
-        void this.show(nowPlaying);
+        // Counted at once, so a read still running for the track before is void from now.
+        const request = ++this.request;
+        this.later(() => void this.show(nowPlaying, request));
       },
       // A released player completes its streams: its metadata is gone with it.
       complete: () => {
@@ -79,9 +92,10 @@ export class LockScreenArtwork {
     );
   }
 
-  private async show(nowPlaying: NowPlaying | null): Promise<void> {
-    const request = ++this.request;
+  private async show(nowPlaying: NowPlaying | null, request: number): Promise<void> {
     const track = nowPlaying?.track;
+    // A later track, or close (which counts too), came before this read could start.
+    if (request !== this.request) return;
     if (!track || track.kind === 'network') return;
     let picture: Uint8Array | null;
     try {

@@ -60,7 +60,15 @@ export function SeekBar({ player, nowPlaying }: SeekBarProps) {
           onChange={(_event, ms) => {
             player.seekTo(Math.floor(ms));
           }}
-          sx={{ color: 'secondary.main', paddingY: '14px' }}
+          sx={{
+            color: 'secondary.main',
+            paddingY: '14px',
+            // The position moves four times a second: an easing on every step would keep the
+            // page restyling and laying out nearly every frame while a track plays. Only the
+            // thumb's focus halo still fades.
+            '& .MuiSlider-track': { transition: 'none' },
+            '& .MuiSlider-thumb': { transition: theme.transitions.create('box-shadow') },
+          }}
         />
       </div>
     </div>

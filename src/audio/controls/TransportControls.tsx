@@ -10,7 +10,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   useBackCloses,
   useHolderState,
@@ -33,8 +33,14 @@ export interface TransportControlsProps {
   readonly panel: PanelAnimation;
 }
 
-/** Speed, previous, play/pause, next and the track list toggle, spread evenly. */
-export function TransportControls({ player, panel }: TransportControlsProps) {
+/**
+ * Speed, previous, play/pause, next and the track list toggle, spread evenly. Each button
+ * follows its own streams, so a new track does not draw the row again.
+ */
+export const TransportControls = memo(function TransportControls({
+  player,
+  panel,
+}: TransportControlsProps) {
   return (
     <div
       role="group"
@@ -53,7 +59,7 @@ export function TransportControls({ player, panel }: TransportControlsProps) {
       <TrackListToggleButton player={player} panel={panel} />
     </div>
   );
-}
+});
 
 function SpeedMenuButton({ player }: { player: AudioPlayer }) {
   const speed = useObservable(player.speed);

@@ -3,9 +3,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
-import { useHolderState, type AudioPlayer, type PlayableTrack } from '../../platform';
-import { cssColor, useSnackbar } from '../../shell';
+import { Fragment, memo, useEffect, useRef } from 'react';
+import {
+  scheduleAfterFrame,
+  useHolderState,
+  type AudioPlayer,
+  type PlayableTrack,
+} from '../../platform';
+import { cssColor, useSnackbar, type ShowSnack } from '../../shell';
 import type { PanelAnimation } from './PanelAnimation';
 
 export const ROW_HEIGHT = 56;
@@ -50,9 +55,16 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
   const listRef = useRef<HTMLUListElement>(null);
   const lastIndex = useRef(index);
 
-  // First shown: the playing track is the first row.
-  useLayoutEffect(() => {
-    scrollToRow(listRef.current, lastIndex.current);
+  // First shown: the playing track is the first row. A new list already stands at its top;
+  // any other row waits for the first frame (the panel starts closed, so nobody sees it
+  // move), so the new screen is laid out once, by the browser, not in the middle of being
+  // built.
+  useEffect(() => {
+    const first = lastIndex.current;
+    if (first === 0) return;
+    return scheduleAfterFrame(() => {
+      if (lastIndex.current === first) scrollToRow(listRef.current, first);
+    });
   }, []);
 
   // A new current track moves the list only while the panel is closed, so it opens with the
@@ -89,58 +101,87 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
         disablePadding
         style={{ height: '100%', overflowY: 'auto' }}
       >
-        {tracks.map((track, i) => {
-          const selected = i === index;
-          return (
-            <Fragment key={track.metadata.id}>
-              {i > 0 && (
-                <Divider
-                  component="li"
-                  aria-hidden="true"
-                  sx={{
-                    marginX: '16px',
-                    borderColor: cssColor(colors.onBackground),
-                    borderBottomWidth: 0.5,
-                  }}
-                />
-              )}
-              <li data-row={i}>
-                <ListItemButton
-                  selected={selected}
-                  aria-current={selected ? 'true' : undefined}
-                  onClick={() => {
-                    player.playTrackAt(i).catch(() => {
-                      showSnack({
-                        message: 'An error has occurred while trying to play audio',
-                        durationMs: 2000,
-                        tone: 'error',
-                      });
-                    });
-                  }}
-                  sx={{
-                    height: ROW_HEIGHT,
-                    '&.Mui-selected, &.Mui-selected:hover': {
-                      backgroundColor: cssColor(colors.primaryVariant),
-                      color: cssColor(colors.onPrimary),
-                    },
-                  }}
-                >
-                  <ListItemText
-                    primary={rowTitle(track)}
-                    slotProps={{
-                      primary: {
-                        noWrap: true,
-                        variant: 'subtitle1',
-                        sx: { color: selected ? cssColor(colors.onPrimary) : undefined },
-                      },
-                    }}
-                  />
-                </ListItemButton>
-              </li>
-            </Fragment>
-          );
-        })}
+        {tracks.map((track, i) => (
+          <Fragment key={track.metadata.id}>
+            {i > 0 && <RowDivider color={colors.onBackground} />}
+            <TrackRow
+              player={player}
+              track={track}
+              index={i}
+              selected={i === index}
+              selectedBackground={colors.primaryVariant}
+              selectedText={colors.onPrimary}
+              showSnack={showSnack}
+            />
+          </Fragment>
+        ))}
       </List>
     </div>
   );
 }
+
+// Rows draw again only when their own selection changes: opening or closing the panel, or a
+// new track, touches two rows at most, not the whole list.
+const RowDivider = memo(function RowDivider({ color }: { color: number }) {
+  return (
+    <Divider
+      component="li"
+      aria-hidden="true"
+      sx={{ marginX: '16px', borderColor: cssColor(color), borderBottomWidth: 0.5 }}
+    />
+  );
+});
+
+const TrackRow = memo(function TrackRow({
+  player,
+  track,
+  index,
+  selected,
+  selectedBackground,
+  selectedText,
+  showSnack,
+}: {
+  player: AudioPlayer;
+  track: PlayableTrack;
+  index: number;
+  selected: boolean;
+  selectedBackground: number;
+  selectedText: number;
+  showSnack: ShowSnack;
+}) {
+  return (
+    <li data-row={index}>
+      <ListItemButton
+        selected={selected}
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => {
+          player.playTrackAt(index).catch(() => {
+            showSnack({
+              message: 'An error has occurred while trying to play audio',
+              durationMs: 2000,
+              tone: 'error',
+            });
+          });
+        }}
+        sx={{
+          height: ROW_HEIGHT,
+          '&.Mui-selected, &.Mui-selected:hover': {
+            backgroundColor: cssColor(selectedBackground),
+            color: cssColor(selectedText),
+          },
+        }}
+      >
+        <ListItemText
+          primary={rowTitle(track)}
+          slotProps={{
+            primary: {
+              noWrap: true,
+              variant: 'subtitle1',
+              sx: { color: selected ? cssColor(selectedText) : undefined },
+            },
+          }}
+        />
+      </ListItemButton>
+    </li>
+  );
+});

@@ -2,7 +2,7 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useHolderState, usePlatform, type AudioPlayer } from '../../platform';
 import { cssColor, withOpacity } from '../../shell';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
@@ -20,7 +20,7 @@ export interface SleepTimerButtonProps {
  * The countdown belongs to this button but is not stopped when the button goes away: leaving
  * the screen must not keep someone's music playing all night. A new button starts idle.
  */
-export function SleepTimerButton({ player }: SleepTimerButtonProps) {
+export const SleepTimerButton = memo(function SleepTimerButton({ player }: SleepTimerButtonProps) {
   const { clock } = usePlatform();
   const theme = useTheme();
   const [countdown] = useState(() => new SleepCountdown(clock));
@@ -77,4 +77,4 @@ export function SleepTimerButton({ player }: SleepTimerButtonProps) {
       />
     </>
   );
-}
+});

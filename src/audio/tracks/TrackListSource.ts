@@ -33,6 +33,18 @@ export class TrackListSource {
   ) {}
 
   load(): Promise<ContentSourceResponse> {
+    try {
+      return Promise.resolve({ data: this.loadNow(), meta: null });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /**
+   * The same list at once, for a tap that starts the first track before anything else runs;
+   * throws where `load` rejects.
+   */
+  loadNow(): readonly PlayableTrack[] {
     const data: PlayableTrack[] = [];
     for (const entry of this.config.entries) {
       const metadata = { id: this.newId(), title: entry.info.title, artist: entry.info.artist };
@@ -42,9 +54,9 @@ export class TrackListSource {
       } else if (sourceType === 'network') {
         data.push({ kind: 'network', path: entry.path, cached: true, metadata, durationMs: null });
       } else {
-        return Promise.reject(new WrongAudioTypeError());
+        throw new WrongAudioTypeError();
       }
     }
-    return Promise.resolve({ data, meta: null });
+    return data;
   }
 }

@@ -96,3 +96,14 @@ export interface AudioPlayback {
   /** Stops the player, frees its element and forgets it. */
   release(player: AudioPlayer): void;
 }
+
+/**
+ * The playback component, whose code may arrive after the first screen: the dashboard needs
+ * none of it, so it loads while the dashboard is idle or when the player opens.
+ */
+export interface AudioPlaybackLoader {
+  /** The component once its code is in, else undefined. */
+  readonly loaded: AudioPlayback | undefined;
+  /** Loads the code once and makes the one component; a failed load is tried again next call. */
+  load(): Promise<AudioPlayback>;
+}

@@ -1,6 +1,7 @@
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type {
   AudioPlayback,
+  AudioPlaybackLoader,
   AudioPlayer,
   NowPlaying,
   PlayableTrack,
@@ -205,9 +206,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-export class FakeAudioPlayback implements AudioPlayback {
+/** Players for tests; its code is always there, so it is its own loader. */
+export class FakeAudioPlayback implements AudioPlayback, AudioPlaybackLoader {
   private readonly players = new Map<string, FakeAudioPlayer>();
   readonly released: string[] = [];
+
+  get loaded(): this {
+    return this;
+  }
+
+  load(): Promise<this> {
+    return Promise.resolve(this);
+  }
 
   playerForId(id: string): FakeAudioPlayer {
     let player = this.players.get(id);

@@ -1,5 +1,6 @@
 export type {
   AudioPlayback,
+  AudioPlaybackLoader,
   AudioPlayer,
   NowPlaying,
   PlayableTrack,
@@ -12,7 +13,10 @@ export {
   type MediaSessionHandler,
   type MediaSessionPort,
 } from './mediaSession';
-export { WebAudioPlayback, type WebAudioPlaybackOptions } from './WebAudioPlayback';
+// The web component itself is reached only through the lazy loader, so its code and the
+// stream library stay out of the first screen's bundle.
+export { LazyAudioPlayback, lazyWebAudioPlayback } from './LazyAudioPlayback';
+export type { WebAudioPlaybackOptions } from './WebAudioPlayback';
 export {
   AudioLoadError,
   WebAudioPlayer,

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Latest<T> {
@@ -8,26 +8,57 @@ export interface Latest<T> {
 
 const NOTHING: Latest<never> = { has: false, value: undefined };
 
-// The last value each stream delivered to a view. The app's streams replay their latest value,
-// so a view that mounts later sees the same value at once.
-const latestByStream = new WeakMap<Observable<unknown>, Latest<unknown>>();
+/**
+ * The value a replaying stream holds now, read by a subscription that ends at once, so a view
+ * draws the stream's state in its first render rather than "nothing yet" and then all again.
+ */
+function peek<T>(stream: Observable<T>): Latest<T> {
+  let now: Latest<T> = NOTHING;
+  stream
+    .subscribe((value) => {
+      now = { has: true, value };
+    })
+    .unsubscribe();
+  return now;
+}
 
-/** The latest value of a stream, and whether it has delivered one yet. */
+/**
+ * The latest value of a stream, and whether it has delivered one yet. The app's streams
+ * replay their latest value, so a view that mounts later sees the same value at once.
+ *
+ * Held as the view's own state rather than as an external store: the player's streams move
+ * several times a second while a track plays, and React would answer every move during a
+ * background render (a screen being built in slices) by building it all again in one go.
+ * A view may lag its stream by a frame, which no one can see.
+ *
+ * A new value is drawn as a transition: a tap on "Next" changes a dozen streams at once, and
+ * redrawing the player for them in slices keeps the page answering (and the next tap
+ * arriving) instead of holding it for one long task.
+ */
 export function useObservable<T>(stream: Observable<T>): Latest<T> {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = stream.subscribe((value) => {
-        latestByStream.set(stream, { has: true, value });
-        onChange();
+  const [latest, setLatest] = useState<{ stream: Observable<T>; seen: Latest<T> }>(() => ({
+    stream,
+    seen: peek(stream),
+  }));
+  // Another stream (a new player): its own value from this render on.
+  let current = latest;
+  if (latest.stream !== stream) {
+    current = { stream, seen: peek(stream) };
+    setLatest(current);
+  }
+  useEffect(() => {
+    const subscription = stream.subscribe((value) => {
+      startTransition(() => {
+        setLatest((before) =>
+          before.stream === stream && before.seen.has && Object.is(before.seen.value, value)
+            ? before
+            : { stream, seen: { has: true, value } },
+        );
       });
-      return () => {
-        subscription.unsubscribe();
-      };
-    },
-    [stream],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => (latestByStream.get(stream) as Latest<T> | undefined) ?? NOTHING,
-  );
+    });
+    return () => {
+      subscription.unsubscribe();
+    };
+  }, [stream]);
+  return current.seen;
 }
