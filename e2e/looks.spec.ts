@@ -246,15 +246,14 @@ test.describe('the player', () => {
     const thumb = await slider.boundingBox();
     if (!thumb) throw new Error('The slider is not on screen');
     const y = thumb.y + thumb.height / 2;
-    const valueAfterTapAt = async (x: number, dy: number) => {
-      await page.touchscreen.tap(x, y + dy);
-      return Number(await slider.getAttribute('aria-valuenow'));
-    };
+    const value = async () => Number(await slider.getAttribute('aria-valuenow'));
     const max = Number(await slider.getAttribute('aria-valuemax'));
-    const early = await valueAfterTapAt(412 * 0.25, -23);
-    const late = await valueAfterTapAt(412 * 0.75, 23);
-    expect(early).toBeLessThan(max * 0.4);
-    expect(late).toBeGreaterThan(max * 0.6);
+    // 23 px above and below the bar's middle: inside the band, outside the drawn bar. The bar
+    // draws the new position a frame or so after the tap.
+    await page.touchscreen.tap(412 * 0.25, y - 23);
+    await expect.poll(value).toBeLessThan(max * 0.4);
+    await page.touchscreen.tap(412 * 0.75, y + 23);
+    await expect.poll(value).toBeGreaterThan(max * 0.6);
   });
 });
 

@@ -1,9 +1,13 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useObservable, type AudioPlayer, type NowPlaying } from '../../platform';
+import { useRef } from 'react';
+import { useObservable, usePlatform, type AudioPlayer, type NowPlaying } from '../../platform';
 import { formatClock } from './formatClock';
 import { seekKeyTarget } from './seekKeys';
+
+/** How long a key press's target stands in for the drawn position. */
+const KEY_SEEK_HOLD_MS = 1000;
 
 export interface SeekBarProps {
   readonly player: AudioPlayer;
@@ -16,7 +20,12 @@ export interface SeekBarProps {
  */
 export function SeekBar({ player, nowPlaying }: SeekBarProps) {
   const theme = useTheme();
+  const { clock } = usePlatform();
   const position = useObservable(player.position);
+  // The position a key press asked for, for a moment: the drawn position catches up with a
+  // seek a frame or more later, and a quick second press (Home, then an arrow) must step from
+  // where the first one went, not from where the bar still stands.
+  const asked = useRef<{ readonly ms: number; readonly at: number } | null>(null);
   const duration = Math.trunc(nowPlaying.track.durationMs ?? 0);
   const known = position.has;
   const p = known ? Math.trunc(position.value ?? 0) : 0;
@@ -37,8 +46,10 @@ export function SeekBar({ player, nowPlaying }: SeekBarProps) {
         // Ahead of the slider's own keys, which would step by its drag step of 1 ms.
         onKeyDownCapture={(event) => {
           if (!known || event.altKey || event.ctrlKey || event.metaKey) return;
+          const now = clock.monotonicNow();
+          const recent = asked.current && now - asked.current.at < KEY_SEEK_HOLD_MS;
           const target = seekKeyTarget(event.key, {
-            valueMs: value,
+            valueMs: recent && asked.current ? asked.current.ms : value,
             durationMs: duration,
             shiftKey: event.shiftKey,
             rtl: theme.direction === 'rtl',
@@ -46,6 +57,7 @@ export function SeekBar({ player, nowPlaying }: SeekBarProps) {
           if (target === null) return;
           event.preventDefault();
           event.stopPropagation();
+          asked.current = { ms: target, at: now };
           player.seekTo(target);
         }}
       >
@@ -58,6 +70,7 @@ export function SeekBar({ player, nowPlaying }: SeekBarProps) {
           step={1}
           getAriaValueText={(ms) => `${formatClock(ms)} of ${formatClock(duration)}`}
           onChange={(_event, ms) => {
+            asked.current = null;
             player.seekTo(Math.floor(ms));
           }}
           sx={{
