@@ -6,6 +6,7 @@ import {
   fakePlatformServices,
   PageContext,
   type FakeAudioPlayer,
+  type FakeClock,
   type PageInfo,
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
@@ -27,6 +28,20 @@ function renderPlayer(screenConfig: AudioPlayerActivityConfig = audio) {
   const harness = renderInApp(<AudioPlayerScreen config={screenConfig} />, { config, services });
   const player = services.audio.playerForId(AUDIO_ROUTE);
   return { ...harness, player };
+}
+
+/** The snack bar is still up 1 ms before `ms` on the app's clock, and gone at `ms`. */
+async function expectSnackGoneAfter(clock: FakeClock, ms: number): Promise<void> {
+  act(() => {
+    clock.advance(ms - 1);
+  });
+  expect(screen.getByRole('status')).toBeInTheDocument();
+  act(() => {
+    clock.advance(1);
+  });
+  await waitFor(() => {
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 }
 
 describe('AudioPlayerScreen', () => {
@@ -188,16 +203,7 @@ describe('the track list panel', () => {
     expect(screen.getByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
     expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
-    act(() => {
-      services.clock.advance(1999);
-    });
-    expect(screen.getByRole('status')).toBeInTheDocument();
-    act(() => {
-      services.clock.advance(1);
-    });
-    await waitFor(() => {
-      expect(screen.queryByRole('status')).toBeNull();
-    });
+    await expectSnackGoneAfter(services.clock, 2000);
   });
 
   it('shows only the title of a track whose artist is empty', async () => {
@@ -367,15 +373,6 @@ describe('a track the player skipped on its own', () => {
       backgroundColor: 'rgb(207, 102, 121)',
       color: 'rgb(0, 0, 0)',
     });
-    act(() => {
-      services.clock.advance(1999);
-    });
-    expect(screen.getByRole('status')).toBeInTheDocument();
-    act(() => {
-      services.clock.advance(1);
-    });
-    await waitFor(() => {
-      expect(screen.queryByRole('status')).toBeNull();
-    });
+    await expectSnackGoneAfter(services.clock, 2000);
   });
 });
