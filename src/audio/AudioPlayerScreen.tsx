@@ -1,6 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import {
   useHolderState,
@@ -113,38 +113,50 @@ function AudioPlayerBody({
       artwork.close();
     };
   }, [loader, artwork, player]);
-  const current = useObservable(player.currentTrack);
-  const nowPlaying = current.value ?? null;
-  // Every new current-track value asks for that track's picture (cached after the first read).
-  useEffect(() => {
-    if (nowPlaying) void artwork.loadFor(nowPlaying);
-  }, [artwork, nowPlaying]);
   useUnawaitedErrorSnack(player);
-  return (
-    <PlayerLayout
-      artwork={
-        <ArtworkArea
-          loader={loader}
-          artwork={artwork}
-          player={player}
-          panel={panel}
-          nowPlaying={nowPlaying}
-          withTrackList={withTrackList}
-        />
-      }
-      controls={
-        <>
-          <TrackTitleBlock nowPlaying={nowPlaying} />
-          <ControlsGap height={24} sideways={8} />
-          {nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />}
-          <ControlsGap height={20} sideways={8} />
-          <TransportControls player={player} panel={panel} />
-          <ControlsGap height={40} sideways={12} />
-          <SleepTimerButton player={player} />
-        </>
-      }
-    />
+  // The layout and the rows that do not show the track are built once per screen: a new
+  // track draws again only the parts that follow it (title, seek bar, artwork), each from
+  // its own subscription, so a tap on "Next" stays one short task.
+  return useMemo(
+    () => (
+      <PlayerLayout
+        artwork={
+          <ArtworkArea
+            loader={loader}
+            artwork={artwork}
+            player={player}
+            panel={panel}
+            withTrackList={withTrackList}
+          />
+        }
+        controls={
+          <>
+            <CurrentTitle player={player} />
+            <ControlsGap height={24} sideways={8} />
+            <CurrentSeekBar player={player} />
+            <ControlsGap height={20} sideways={8} />
+            <TransportControls player={player} panel={panel} />
+            <ControlsGap height={40} sideways={12} />
+            <SleepTimerButton player={player} />
+          </>
+        }
+      />
+    ),
+    [loader, artwork, player, panel, withTrackList],
   );
+}
+
+function useNowPlaying(player: AudioPlayer): NowPlaying | null {
+  return useObservable(player.currentTrack).value ?? null;
+}
+
+function CurrentTitle({ player }: { player: AudioPlayer }) {
+  return <TrackTitleBlock nowPlaying={useNowPlaying(player)} />;
+}
+
+function CurrentSeekBar({ player }: { player: AudioPlayer }) {
+  const nowPlaying = useNowPlaying(player);
+  return nowPlaying && <SeekBar player={player} durationMs={nowPlaying.track.durationMs ?? 0} />;
 }
 
 function ArtworkArea({
@@ -152,24 +164,25 @@ function ArtworkArea({
   artwork,
   player,
   panel,
-  nowPlaying,
   withTrackList,
 }: {
   loader: TrackListLoader;
   artwork: ArtworkLoader;
   player: AudioPlayer;
   panel: PanelAnimation;
-  nowPlaying: NowPlaying | null;
   withTrackList: boolean;
 }) {
-  const theme = useTheme();
+  const nowPlaying = useNowPlaying(player);
+  // Every new current-track value asks for that track's picture (cached after the first read).
+  useEffect(() => {
+    if (nowPlaying) void artwork.loadFor(nowPlaying);
+  }, [artwork, nowPlaying]);
   const state = useHolderState(loader);
   const picture = useAcceptedArtwork(artwork, nowPlaying?.track.path ?? '');
-  const placeholderColor = cssColor(withOpacity(theme.furrowline.spec.colors.onBackground, 0.54));
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <MusicNoteIcon aria-hidden="true" sx={{ fontSize: 100, color: placeholderColor }} />
+        <PlaceholderNote />
       </div>
       {nowPlaying && picture.kind === 'loaded' && picture.info.artwork && (
         <div style={{ position: 'absolute', inset: 48, display: 'grid' }}>
@@ -194,3 +207,10 @@ function ArtworkArea({
     </div>
   );
 }
+
+// The same for every track: a new one does not draw it again.
+export const PlaceholderNote = memo(function PlaceholderNote() {
+  const theme = useTheme();
+  const color = cssColor(withOpacity(theme.furrowline.spec.colors.onBackground, 0.54));
+  return <MusicNoteIcon aria-hidden="true" sx={{ fontSize: 100, color }} />;
+});

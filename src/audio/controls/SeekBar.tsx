@@ -2,7 +2,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
-import { useObservable, usePlatform, type AudioPlayer, type NowPlaying } from '../../platform';
+import { useObservable, usePlatform, type AudioPlayer } from '../../platform';
 import { formatClock } from './formatClock';
 import { seekKeyTarget } from './seekKeys';
 
@@ -11,14 +11,15 @@ const KEY_SEEK_HOLD_MS = 1000;
 
 export interface SeekBarProps {
   readonly player: AudioPlayer;
-  readonly nowPlaying: NowPlaying;
+  /** The current track's length; 0 while it is not known. */
+  readonly durationMs: number;
 }
 
 /**
  * Elapsed and remaining time over a slider that seeks while it is dragged, in steps of a
  * millisecond, and by keyboard in steps of seconds.
  */
-export function SeekBar({ player, nowPlaying }: SeekBarProps) {
+export function SeekBar({ player, durationMs }: SeekBarProps) {
   const theme = useTheme();
   const { clock } = usePlatform();
   const position = useObservable(player.position);
@@ -26,7 +27,7 @@ export function SeekBar({ player, nowPlaying }: SeekBarProps) {
   // seek a frame or more later, and a quick second press (Home, then an arrow) must step from
   // where the first one went, not from where the bar still stands.
   const asked = useRef<{ readonly ms: number; readonly at: number } | null>(null);
-  const duration = Math.trunc(nowPlaying.track.durationMs ?? 0);
+  const duration = Math.trunc(durationMs);
   const known = position.has;
   const p = known ? Math.trunc(position.value ?? 0) : 0;
   const left = known ? formatClock(p) : '00:00';
