@@ -13,7 +13,7 @@ import {
 } from '../platform';
 import { RatePrompt } from '../services';
 import { IconFonts, muiThemeFor } from '../shell';
-import { enterActivity, EntryScreen, preloadScreens } from './EntryScreen';
+import { enterActivity, EntryScreen, preloadScreens, ScreenStyleWarmUp } from './EntryScreen';
 import { Navigator, NavigatorView } from './navigator';
 import { buildRouteTable } from './routeTable';
 
@@ -51,10 +51,25 @@ export function AppRoot({ config, services }: AppRootProps) {
   useEffect(() => {
     RatePrompt.instance.init(config, services.rate);
   }, [config, services.rate]);
-  useEffect(
-    () => scheduleWhenIdle(() => void preloadScreens(config, services)),
-    [config, services],
-  );
+  // After the code, the player's styles, in a later idle moment of their own.
+  const [preloaded, setPreloaded] = useState(false);
+  useEffect(() => {
+    let cancelWarmUp = () => {};
+    let active = true;
+    const cancelPreload = scheduleWhenIdle(() => {
+      void preloadScreens(config, services).then(() => {
+        if (active)
+          cancelWarmUp = scheduleWhenIdle(() => {
+            setPreloaded(true);
+          });
+      });
+    });
+    return () => {
+      active = false;
+      cancelPreload();
+      cancelWarmUp();
+    };
+  }, [config, services]);
   // An SDK that draws in the page (the web's house ads) puts its interstitial above the app.
   const AdOverlay = services.ads.Overlay;
   const RateOverlay = services.rate.Overlay;
@@ -84,6 +99,7 @@ export function AppRoot({ config, services }: AppRootProps) {
             >
               <NavigatorView navigator={navigator} renderPage={renderPage} />
             </div>
+            <ScreenStyleWarmUp ready={preloaded} />
             {AdOverlay && <AdOverlay />}
             <RateOverlay />
           </ThemeProvider>

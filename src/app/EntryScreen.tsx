@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { findActivityConfig, useAppConfig, type ActivityEntry, type AppConfig } from '../config';
 import type { PlatformServices } from '../platform';
 import { DashboardScreen } from '../content/dashboard';
@@ -87,4 +88,23 @@ function screenOf(entry: ActivityEntry, appConfig: ReturnType<typeof useAppConfi
     case 'audioPlayer':
       return <AudioPlayerScreen config={findActivityConfig(entry, appConfig)} />;
   }
+}
+
+/**
+ * Once the screens' code is in, draws each sound player's face out of sight for a moment, so
+ * its styles are in place before the first tap; nothing before that.
+ */
+export function ScreenStyleWarmUp({ ready }: { ready: boolean }) {
+  const appConfig = useAppConfig();
+  const [done, setDone] = useState(false);
+  const finish = useCallback(() => {
+    setDone(true);
+  }, []);
+  const feature = audioFeature;
+  if (!ready || done || !feature) return null;
+  const entry = appConfig.activities.find((e) => e.kind === 'audioPlayer');
+  if (!entry) return null;
+  return (
+    <feature.PlayerStyleWarmUp config={findActivityConfig(entry, appConfig)} onDone={finish} />
+  );
 }

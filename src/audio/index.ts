@@ -1,3 +1,4 @@
 export { AudioPlayerScreen } from './AudioPlayerScreen';
 export { startPlayerOnEntry } from './startPlayerOnEntry';
 export { warmUpPlayer } from './warmUpPlayer';
+export { PlayerStyleWarmUp } from './PlayerStyleWarmUp';

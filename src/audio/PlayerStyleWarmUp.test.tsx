@@ -1,0 +1,45 @@
+import { screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, type AudioPlayerActivityConfig } from '../config';
+import { renderInApp } from '../test/renderInApp';
+import { PlayerStyleWarmUp } from './PlayerStyleWarmUp';
+
+const config = buildAppConfig();
+const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
+
+function WarmUpOnce() {
+  const [done, setDone] = useState(false);
+  return done ? (
+    <p>warmed</p>
+  ) : (
+    <PlayerStyleWarmUp
+      config={audio}
+      onDone={() => {
+        setDone(true);
+      }}
+    />
+  );
+}
+
+const styleText = () =>
+  [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+
+describe('PlayerStyleWarmUp', () => {
+  it('draws the player out of reach for one frame and leaves its styles behind', async () => {
+    expect(styleText()).not.toMatch(/MuiSlider-root/);
+    const { container } = renderInApp(<WarmUpOnce />, { config });
+    // Drawn, but no control can be found, reached or focused.
+    expect(container.querySelector('input[type="range"]')).not.toBeNull();
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('[inert]')).not.toBeNull();
+    expect(await screen.findByText('warmed')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(container.querySelector('input[type="range"]')).toBeNull();
+    });
+    expect(styleText()).toMatch(/MuiSlider-root/);
+    expect(styleText()).toMatch(/MuiIconButton-root/);
+    expect(styleText()).toMatch(/MuiListItemButton-root/);
+  });
+});
