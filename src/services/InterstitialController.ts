@@ -54,34 +54,27 @@ export class InterstitialController implements AdController {
   }
 
   offerAd(activity: ActivityConfig, continuation: () => void): boolean {
-    if (this.units.length === 0 || activity.interstitialAdKinds.length === 0) return false;
-    const eligible = activity.interstitialAdKinds.includes(INTERSTITIAL_KIND) ? this.units : [];
-    if (eligible.length === 0) return false;
+    if (this.units.length === 0 || !activity.interstitialAdKinds.includes(INTERSTITIAL_KIND)) {
+      return false;
+    }
     const now = Math.trunc(this.deps.clock.now());
     // A navigation still held by an ad that never closed is dropped: this tap wins.
     this.pendingContinuation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minDelayMs) return false;
-    let fallback: InterstitialAdUnit | undefined;
-    for (const unit of eligible) {
+    // A loaded unit other than the one shown last; failing that, the last one again.
+    let chosen: InterstitialAdUnit | undefined;
+    for (const unit of this.units) {
       if (!unit.loadPending && !unit.adLoaded) this.reload(unit);
-      if (!unit.adLoaded) continue;
-      if (!this.reporting().adsEnabled) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingContinuation = continuation;
-        this.lastShownAt = now;
-        this.lastShownUnit = unit;
-        this.show(unit);
-        return true;
-      }
-      fallback = unit;
+      if (!unit.adLoaded || !this.reporting().adsEnabled) continue;
+      chosen = unit;
+      if (unit !== this.lastShownUnit) break;
     }
-    if (fallback) {
-      this.pendingContinuation = continuation;
-      this.lastShownAt = now;
-      this.show(fallback);
-      return true;
-    }
-    return false;
+    if (!chosen) return false;
+    this.pendingContinuation = continuation;
+    this.lastShownAt = now;
+    this.lastShownUnit = chosen;
+    this.show(chosen);
+    return true;
   }
 
   notifyOpening(): void {
@@ -89,7 +82,6 @@ export class InterstitialController implements AdController {
   }
 
   private show(unit: InterstitialAdUnit): void {
-    if (!unit.adLoaded) return;
     unit.adLoaded = false;
     void unit.ad?.show();
   }

@@ -65,7 +65,7 @@ export const TAG_READ_TIME_LIMIT_MS = 4000;
 interface PendingRead {
   readonly id: number;
   /** Kept until the answer comes, so a read can be sent again to a new worker. */
-  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly bytes: Uint8Array;
   readonly resolve: (picture: Uint8Array | null) => void;
   readonly reject: (error: TagReadError) => void;
   /** Whether this read has already been on a worker that broke. */
@@ -99,7 +99,7 @@ export class WorkerTagReader implements TagReader {
     return new Promise((resolve, reject) => {
       const read: PendingRead = {
         id: this.nextId++,
-        bytes: ownedBytes(bytes),
+        bytes,
         resolve,
         reject,
         crashedOnce: false,
@@ -197,17 +197,4 @@ export class WorkerTagReader implements TagReader {
     this.connection = null;
     connection?.terminate();
   }
-}
-
-/** Bytes whose buffer holds exactly them, so transferring it takes nothing else along. */
-function ownedBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const { buffer } = bytes;
-  if (
-    buffer instanceof ArrayBuffer &&
-    bytes.byteOffset === 0 &&
-    bytes.byteLength === buffer.byteLength
-  ) {
-    return new Uint8Array(buffer);
-  }
-  return bytes.slice();
 }
