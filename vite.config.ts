@@ -28,11 +28,11 @@ export default defineConfig({
     react(),
     // Packaged pages get the web view's guard as their first script.
     webViewGuardPlugin(),
-    // The dashboard's titles and header are Lato regular.
     // The dashboard's first screen is in the start page, before any script runs.
     prerenderPlugin('src/app/renderFirstScreen.tsx'),
     // ...so the app's code is asked for only once that screen is painted.
     scriptAfterPaintPlugin(),
+    // The dashboard's titles and header are Lato regular.
     fontPreloadPlugin([/^static\/lato-latin-400-normal-[\w-]+\.woff2$/]),
     // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
     ...(process.env.FURROWLINE_REHEARSE_UPDATES === '1' ? [nextBuildPreview()] : []),

@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './helpers';
 import { openPlayer, TRACK_TITLES, titleHeading } from './audioHelpers';
-import { catchReports, reportedValues, type CaughtEnvelope } from './reports';
-
-// The analytics plug-in that no browser has fails once per launch on its own; its report is
-// checked with the analytics identity, not here.
-function reportedHere(reports: readonly CaughtEnvelope[]): string[] {
-  return reportedValues(reports).filter((value) => !value.includes('on channel flurry'));
-}
+import { catchReports, reportedValues } from './reports';
 
 test('a screen whose code cannot be fetched shows an error in its frame and fetches again only on "Try again"', async ({
   page,
@@ -31,7 +25,7 @@ test('a screen whose code cannot be fetched shows an error in its frame and fetc
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 
   // Reported once, after which nothing fetches by itself (once ahead of use, once on the tap).
-  await expect.poll(() => reportedHere(reports).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => reportedValues(reports).length, { timeout: 10_000 }).toBe(1);
   await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
   expect(fetches).toBeLessThanOrEqual(2);
   const before = fetches;
@@ -44,7 +38,7 @@ test('a screen whose code cannot be fetched shows an error in its frame and fetc
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
-  expect(reportedHere(reports)).toHaveLength(1);
+  expect(reportedValues(reports)).toHaveLength(1);
 });
 
 test('an error thrown on every frame is reported once, with the scope and no address', async ({
@@ -60,10 +54,12 @@ test('an error thrown on every frame is reported once, with the scope and no add
     };
     requestAnimationFrame(tick);
   });
-  await expect.poll(() => reportedHere(reports), { timeout: 10_000 }).toContain('e2e every frame');
+  await expect
+    .poll(() => reportedValues(reports), { timeout: 10_000 })
+    .toContain('e2e every frame');
   // Past the two seconds of throwing, and the time the last report would take to go out.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 2500)));
-  expect(reportedHere(reports)).toEqual(['e2e every frame']);
+  expect(reportedValues(reports)).toEqual(['e2e every frame']);
 
   const event = reports.flatMap((envelope) => envelope.events)[0];
   expect(event?.user).toEqual({ id: '5937', ip_address: null });

@@ -23,11 +23,11 @@ const CustomPageScreen = lazyScreen(
   screenLoadError,
 );
 // The player cannot be shown without the playback component, whose code loads apart.
+function loadPlayerCode(services: PlatformServices) {
+  return Promise.all([loadAudioFeature(), services.audio.load()]);
+}
 const AudioPlayerScreen = lazyScreen(
-  (services) =>
-    Promise.all([loadAudioFeature(), services.audio.load()]).then(
-      ([feature]) => feature.AudioPlayerScreen,
-    ),
+  (services) => loadPlayerCode(services).then(([feature]) => feature.AudioPlayerScreen),
   screenLoadError,
 );
 
@@ -36,7 +36,7 @@ const AudioPlayerScreen = lazyScreen(
  * and gets each sound player's first track ready.
  */
 export function preloadScreens(config: AppConfig, services: PlatformServices): Promise<unknown> {
-  const players = Promise.all([loadAudioFeature(), services.audio.load()]).then(
+  const players = loadPlayerCode(services).then(
     ([{ warmUpPlayer }, audio]) =>
       Promise.all(
         config.activities.flatMap((entry) =>

@@ -5,13 +5,9 @@ export {
   ANALYTICS_ENABLED_KEY,
   type AnalyticsHandle,
 } from './AnalyticsController';
-export { RATE_PREFIX, RatePrompt, rateSettings } from './RatePrompt';
-export {
-  MIN_ADS_API_LEVEL,
-  setUpMonetisation,
-  type MonetisationPlatform,
-} from './setUpMonetisation';
-export { ANALYTICS_CHANNEL, setAnalyticsUserId } from './setAnalyticsUserId';
+export { RatePrompt } from './RatePrompt';
+export { setUpMonetisation, type MonetisationPlatform } from './setUpMonetisation';
+export { setAnalyticsUserId } from './setAnalyticsUserId';
 export {
   PING_INTERVAL_MS,
   PingService,
@@ -27,4 +23,4 @@ export {
 } from './InterstitialController';
 export { BannerAdUnit, BANNER_KIND } from './BannerAdUnit';
 export { BannerController, type BannerChoice } from './BannerController';
-export { BannerBar, BANNER_SETTLE_MS, type BannerBarState } from './BannerBar';
+export { BannerBar, type BannerBarState } from './BannerBar';

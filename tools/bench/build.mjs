@@ -26,6 +26,11 @@ const APP_INPUTS = [
   'vite.config.ts',
   'package-lock.json',
   'tools/webViewGuardPlugin.ts',
+  'tools/prerenderPlugin.ts',
+  'tools/scriptAfterPaintPlugin.ts',
+  'tools/earlyTapScript.ts',
+  'tools/fontPreloadPlugin.ts',
+  'tools/nextBuildPreview.ts',
 ];
 
 function newestChange(path) {
