@@ -3,9 +3,9 @@
 // last control tapped in that time, so the app can carry the tap out once it runs instead of
 // losing it (see replayEarlyTap in src/platform/hydration).
 
-/** Where the kept control waits; the app's side reads the same names. */
-export const EARLY_TAP_KEY = '__furrowlineEarlyTap';
-export const EARLY_TAP_STOP = '__furrowlineEarlyTapStop';
+/** Where the kept control waits; src/platform/hydration/replayEarlyTap.ts reads the same names. */
+const EARLY_TAP_KEY = '__furrowlineEarlyTap';
+const EARLY_TAP_STOP = '__furrowlineEarlyTapStop';
 
 /** The inline script, for the start page's head. */
 export function earlyTapScript(): string {

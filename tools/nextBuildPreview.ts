@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 /** The cookie with which a browser test sees the preview server as if a new build were out. */
 export const NEXT_BUILD_COOKIE = 'furrowline-next-build';
 /** What the "new build" adds to the start page, so a test can tell the builds apart. */
-export const NEXT_BUILD_MARK = '<meta name="build" content="next" />';
+const NEXT_BUILD_MARK = '<meta name="build" content="next" />';
 
 /**
  * Lets the browser tests rehearse an update without building twice. For a browser holding the

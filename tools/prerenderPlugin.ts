@@ -16,7 +16,7 @@ interface FirstScreenModule {
 }
 
 /** The page with the HTML inside its (empty) root element. */
-export function withFirstScreen(page: string, html: string): string {
+function withFirstScreen(page: string, html: string): string {
   if (!page.includes(ROOT_ELEMENT)) throw new Error('The start page has no empty #root');
   return page.replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
 }

@@ -14,7 +14,7 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * contentful paint, or after a moment at the latest: a page opened in the background paints
  * nothing until it is shown, and a browser without paint timing reports nothing.
  */
-export function startAfterPaint(src: string): string {
+function startAfterPaint(src: string): string {
   const code = [
     '(function(){var started=false;function start(){if(started)return;started=true;',
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';",

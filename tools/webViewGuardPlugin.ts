@@ -13,7 +13,7 @@ const GUARD_ENTRY = fileURLToPath(
 const PACKAGED_FOLDERS = ['downloaded_assets', 'assets'];
 
 /** Whether a site path ("downloaded_assets/x/index.html") is a packaged page. */
-export function isPackagedPage(path: string): boolean {
+function isPackagedPage(path: string): boolean {
   const clean = path.replace(/^\/+/, '');
   return (
     /\.html?$/i.test(clean) && PACKAGED_FOLDERS.some((folder) => clean.startsWith(`${folder}/`))
@@ -21,7 +21,7 @@ export function isPackagedPage(path: string): boolean {
 }
 
 /** The page with the guard as the very first thing in its head, before anything can run. */
-export function injectGuard(html: string, guardCode: string): string {
+function injectGuard(html: string, guardCode: string): string {
   const tag = `<script>${guardCode.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return spliceAt(html, head.index + head[0].length, tag);

@@ -1,5 +1,4 @@
 export {
-  AD_EVENTS,
   BANNER,
   type AdEvent,
   type AdEventArgs,

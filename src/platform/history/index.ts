@@ -1,3 +1,3 @@
-export { markOf, type BrowserHistory, type HistoryMark } from './BrowserHistory';
+export { type BrowserHistory, type HistoryMark } from './BrowserHistory';
 export { MemoryHistory, type MemoryHistoryOptions } from './MemoryHistory';
 export { WindowHistory } from './WindowHistory';

@@ -1,5 +1,5 @@
 // The start page's inline script keeps the last control tapped before the app took the page
-// over (tools/earlyTapScript.ts); these are the names it leaves on the window.
+// over (tools/earlyTapScript.ts); this name must match the one it leaves on the window.
 const EARLY_TAP_STOP = '__furrowlineEarlyTapStop';
 
 type EarlyTapWindow = Window & { [EARLY_TAP_STOP]?: () => Element | null };

@@ -1,2 +1,1 @@
-export { observeNearView } from './observeNearView';
 export { useNearView } from './useNearView';
