@@ -6,6 +6,7 @@ import { AppConfigProvider, type AppConfig } from '../config';
 import {
   ModalRegistryContext,
   PlatformProvider,
+  RouteNavigatorContext,
   replayEarlyTap,
   scheduleWhenIdle,
   useHydrated,
@@ -99,7 +100,10 @@ export function AppRoot({ config, services }: AppRootProps) {
             >
               <NavigatorView navigator={navigator} renderPage={renderPage} />
             </div>
-            <ScreenStyleWarmUp ready={preloaded} />
+            {/* The warm-up draws an app bar, whose actions would push onto this navigator. */}
+            <RouteNavigatorContext value={navigator}>
+              <ScreenStyleWarmUp ready={preloaded} />
+            </RouteNavigatorContext>
             {AdOverlay && <AdOverlay />}
             <RateOverlay />
           </ThemeProvider>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../config';
@@ -176,9 +176,11 @@ describe('the track list panel', () => {
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     const list = screen.getByLabelText('Tracks');
     expect(list.scrollTop).toBe(0);
-    // Closed: a new track brings its row to the top for the next opening.
+    // Closed: a new track brings its row to the top for the next opening, once painted.
     await act(() => player.playTrackAt(9));
-    expect(list.scrollTop).toBe(9 * ROW_HEIGHT);
+    await waitFor(() => {
+      expect(list.scrollTop).toBe(9 * ROW_HEIGHT);
+    });
 
     await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
     expect(screen.getByRole('button', { name: 'Track list' })).toHaveAttribute(
@@ -204,6 +206,19 @@ describe('the track list panel', () => {
     expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     await expectSnackGoneAfter(services.clock, 2000);
+  });
+
+  it('opens at the new track when opened before the next paint', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const list = screen.getByLabelText('Tracks');
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    // Both in one task, as a quick second tap can land before the browser paints.
+    act(() => {
+      void player.playTrackAt(6);
+      fireEvent.click(toggle);
+    });
+    expect(list.scrollTop).toBe(6 * ROW_HEIGHT);
   });
 
   it('shows only the title of a track whose artist is empty', async () => {

@@ -1,6 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import {
   useHolderState,
@@ -96,9 +96,10 @@ function AudioPlayerBody({
     }),
     [config.trackList, assets, tagReader],
   );
-  // A layout effect, so the first track starts loading before the new screen is painted: the
-  // sound comes sooner after the tap.
-  useLayoutEffect(() => {
+  // After the screen's first paint: the tap that opened it has already started the sound
+  // (see startPlayerOnEntry), and the loader's news would otherwise redraw the screen within
+  // the task that first draws it.
+  useEffect(() => {
     // A stopped player opens the list and plays from the first track; one that is playing or
     // paused keeps its playlist, so coming back never restarts anything.
     const stop = loader.subscribe((state) => {

@@ -28,6 +28,7 @@ const styleText = () =>
 describe('PlayerStyleWarmUp', () => {
   it('draws the player out of reach for one frame and leaves its styles behind', async () => {
     expect(styleText()).not.toMatch(/MuiSlider-root/);
+    expect(styleText()).not.toMatch(/MuiTouchRipple-rippleVisible/);
     const { container } = renderInApp(<WarmUpOnce />, { config });
     // Drawn, but no control can be found, reached or focused.
     expect(container.querySelector('input[type="range"]')).not.toBeNull();
@@ -41,5 +42,8 @@ describe('PlayerStyleWarmUp', () => {
     expect(styleText()).toMatch(/MuiSlider-root/);
     expect(styleText()).toMatch(/MuiIconButton-root/);
     expect(styleText()).toMatch(/MuiListItemButton-root/);
+    // The app bar over the player, and the ripple a first press on any button draws.
+    expect(styleText()).toMatch(/MuiToolbar-root/);
+    expect(styleText()).toMatch(/MuiTouchRipple-rippleVisible/);
   });
 });

@@ -1,21 +1,39 @@
-import { useEffect, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
 import type { PlayableTrack } from '../platform';
-import type { AudioPlayerActivityConfig } from '../config';
-import { scheduleAfterFrame, usePlatform } from '../platform';
-import { SnackbarHost } from '../shell';
+import { useAppConfig, type AudioPlayerActivityConfig } from '../config';
+import { PageContext, scheduleAfterFrame, usePlatform, type PageInfo } from '../platform';
+import {
+  ActivityAppBar,
+  FrameBackground,
+  muiThemeFor,
+  RippleStyleWarmUp,
+  SnackbarHost,
+} from '../shell';
 import { PlaceholderNote } from './AudioPlayerScreen';
 import { SeekBar, TransportControls } from './controls';
 import { PanelAnimation, TrackListPanel } from './panel';
 import { ControlsGap, PlayerLayout } from './PlayerLayout';
+import { setAsAction } from './setAs';
 import { SleepTimerButton } from './sleepTimer';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TrackListSource } from './tracks';
 
+// The player's page lies above the dashboard, so its app bar shows a back arrow.
+const ABOVE_DASHBOARD: PageInfo = {
+  canPop: true,
+  isTop: false,
+  drawerOpen: false,
+  openDrawer: () => undefined,
+  closeDrawer: () => undefined,
+};
+
 /**
- * The player's face drawn once, out of sight, while the dashboard is idle, then taken away.
+ * The player's screen drawn once, out of sight, while the dashboard is idle, then taken away.
  * The styling library adds a component's style rules to the page the first time it is drawn
  * and keeps them; drawn here first, they are already in place when the player opens, and that
- * screen's first slice is short. Nothing here can be seen, reached or focused.
+ * screen's first slice is short. The app bar comes too, in the player's theme, so the
+ * title's face is loaded by then. Nothing here can be seen, reached or focused.
  */
 export function PlayerStyleWarmUp({
   config,
@@ -25,7 +43,12 @@ export function PlayerStyleWarmUp({
   onDone: () => void;
 }) {
   const { audio, clock } = usePlatform();
+  const appConfig = useAppConfig();
   const player = audio.loaded?.playerForId(config.route);
+  const actions = useMemo(
+    () => (player ? [setAsAction(config, player), ...config.actions] : config.actions),
+    [config, player],
+  );
   const [panel] = useState(() => new PanelAnimation(clock));
   // The track list too, with its rows: the list is read from the cache the dashboard filled.
   const [tracks, setTracks] = useState<readonly PlayableTrack[] | null>(null);
@@ -63,29 +86,43 @@ export function PlayerStyleWarmUp({
         contain: 'strict',
       }}
     >
-      <SnackbarHost>
-        <PlayerLayout
-          artwork={
-            <div style={{ flex: 1, position: 'relative' }}>
-              <PlaceholderNote />
-              {tracks && (
-                <TrackListPanel player={player} animation={panel} tracks={tracks} index={0} />
-              )}
-            </div>
-          }
-          controls={
-            <>
-              <TrackTitleBlock nowPlaying={null} />
-              <ControlsGap height={24} sideways={8} />
-              <SeekBar player={player} durationMs={0} />
-              <ControlsGap height={20} sideways={8} />
-              <TransportControls player={player} panel={panel} />
-              <ControlsGap height={40} sideways={12} />
-              <SleepTimerButton player={player} />
-            </>
-          }
-        />
-      </SnackbarHost>
+      {/* The tap that opens the player is often the first on any button. */}
+      <RippleStyleWarmUp />
+      <ThemeProvider theme={muiThemeFor(config.theme ?? appConfig.theme)}>
+        <PageContext value={ABOVE_DASHBOARD}>
+          <FrameBackground config={config}>
+            <ActivityAppBar
+              title={config.title}
+              actions={actions}
+              showLeading={config.navigationMode !== 'none'}
+              hasDrawer={config.navigationMode === 'drawer'}
+            />
+            <SnackbarHost>
+              <PlayerLayout
+                artwork={
+                  <div style={{ flex: 1, position: 'relative' }}>
+                    <PlaceholderNote />
+                    {tracks && (
+                      <TrackListPanel player={player} animation={panel} tracks={tracks} index={0} />
+                    )}
+                  </div>
+                }
+                controls={
+                  <>
+                    <TrackTitleBlock nowPlaying={null} />
+                    <ControlsGap height={24} sideways={8} />
+                    <SeekBar player={player} durationMs={0} />
+                    <ControlsGap height={20} sideways={8} />
+                    <TransportControls player={player} panel={panel} />
+                    <ControlsGap height={40} sideways={12} />
+                    <SleepTimerButton player={player} />
+                  </>
+                }
+              />
+            </SnackbarHost>
+          </FrameBackground>
+        </PageContext>
+      </ThemeProvider>
     </div>
   );
 }

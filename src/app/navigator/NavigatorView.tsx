@@ -3,6 +3,7 @@ import {
   ModalRegistryContext,
   PageContext,
   RouteNavigatorContext,
+  scheduleAfterFrame,
   useHolderState,
   type PageInfo,
 } from '../../platform';
@@ -81,19 +82,20 @@ const PageLayer = memo(function PageLayer({
   const wasTop = useRef<boolean | undefined>(undefined);
   // Focus goes with the page on top: into a page as it opens, so the keyboard and a screen
   // reader start there, and back to the control that opened the next page when it closes.
+  // It moves once the page has painted: focusing makes the browser work out the new page's
+  // styles and layout on the spot, which would lengthen the task that draws it.
   useLayoutEffect(() => {
     const element = layer.current;
     const before = wasTop.current;
     wasTop.current = isTop;
     if (!element || !isTop || before === true) return;
-    if (before === undefined) {
-      // The first page is the app's start: the browser's own focus order serves it.
-      if (index > 0) element.focus({ preventScroll: true });
-      return;
-    }
-    const restore = lastFocused.current;
-    if (restore?.isConnected && element.contains(restore)) restore.focus({ preventScroll: true });
-    else element.focus({ preventScroll: true });
+    // The first page is the app's start: the browser's own focus order serves it.
+    if (before === undefined && index === 0) return;
+    return scheduleAfterFrame(() => {
+      const restore = before === undefined ? null : lastFocused.current;
+      if (restore?.isConnected && element.contains(restore)) restore.focus({ preventScroll: true });
+      else element.focus({ preventScroll: true });
+    });
   }, [isTop, index]);
   return (
     <PageContext value={info}>

@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, useEffect, useRef } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   scheduleAfterFrame,
   useHolderState,
@@ -68,19 +68,38 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
   }, []);
 
   // A new current track moves the list only while the panel is closed, so it opens with the
-  // playing track on top; an open list never moves under the user's finger.
+  // playing track on top; an open list never moves under the user's finger. The move waits
+  // for the next paint: measuring the rows within the tap on "Next" would make the browser
+  // lay the screen out there and then, and nobody sees a closed list.
+  const pendingScroll = useRef<(() => void) | null>(null);
   useEffect(() => {
     const subscription = player.currentTrack.subscribe((now) => {
       if (!now || now.index === lastIndex.current) return;
       lastIndex.current = now.index;
-      if (animation.state === 'dismissed') scrollToRow(listRef.current, now.index);
+      if (animation.state !== 'dismissed') return;
+      pendingScroll.current?.();
+      const cancel = scheduleAfterFrame(() => {
+        pendingScroll.current = null;
+        scrollToRow(listRef.current, lastIndex.current);
+      });
+      pendingScroll.current = cancel;
     });
     return () => {
       subscription.unsubscribe();
+      pendingScroll.current?.();
+      pendingScroll.current = null;
     };
   }, [player, animation]);
 
   const open = status === 'forward' || status === 'completed';
+  // Opened before that paint came: the list moves now, before it is drawn open.
+  useLayoutEffect(() => {
+    if (!open || !pendingScroll.current) return;
+    pendingScroll.current();
+    pendingScroll.current = null;
+    scrollToRow(listRef.current, lastIndex.current);
+  }, [open]);
+
   return (
     <div
       data-panel-status={status}

@@ -22,6 +22,10 @@ export type MediaSessionHandlers = Readonly<
  * The browser's media session, or null where there is none. Each call is guarded: browsers
  * differ in the actions they know and refuse some values, and a refusal there must never break
  * playback itself.
+ *
+ * What the system shows (title, state, position) reaches it in a task after the one that set
+ * it, the latest value of each once: a tap on "Next" sets all three, some twice, and each
+ * write is a round trip to the browser that the tap would otherwise wait for.
  */
 export function browserMediaSession(): MediaSessionPort | null {
   if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return null;
@@ -33,22 +37,51 @@ export function browserMediaSession(): MediaSessionPort | null {
       // An older browser without the call, or an action it does not support: no controls.
     }
   };
-  return {
-    setMetadata: (metadata) => {
+  let due: {
+    metadata?: MediaMetadataInit | null;
+    playbackState?: MediaSessionPlaybackState;
+    positionState?: MediaPositionState | null;
+  } = {};
+  let scheduled = false;
+  const write = (): void => {
+    scheduled = false;
+    const { metadata, playbackState, positionState } = due;
+    due = {};
+    if (metadata !== undefined) {
       guarded(() => {
         session.metadata = metadata ? new MediaMetadata(metadata) : null;
       });
-    },
-    setPlaybackState: (state) => {
+    }
+    if (playbackState !== undefined) {
       guarded(() => {
-        session.playbackState = state;
+        session.playbackState = playbackState;
       });
-    },
-    setPositionState: (state) => {
+    }
+    if (positionState !== undefined) {
       guarded(() => {
-        if (state) session.setPositionState(state);
+        if (positionState) session.setPositionState(positionState);
         else session.setPositionState();
       });
+    }
+  };
+  const soon = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    // A timer, not a frame: a page playing in the background draws no frames.
+    setTimeout(write, 0);
+  };
+  return {
+    setMetadata: (metadata) => {
+      due.metadata = metadata;
+      soon();
+    },
+    setPlaybackState: (state) => {
+      due.playbackState = state;
+      soon();
+    },
+    setPositionState: (state) => {
+      due.positionState = state;
+      soon();
     },
     setActionHandler: (action, handler) => {
       guarded(() => {

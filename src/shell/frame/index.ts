@@ -9,4 +9,5 @@ export {
   PageFrame,
   type PageFrameProps,
 } from './PageFrame';
+export { RippleStyleWarmUp } from './RippleStyleWarmUp';
 export { useAfterEveryFrame } from './useAfterEveryFrame';
