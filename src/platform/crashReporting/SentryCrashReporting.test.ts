@@ -6,7 +6,7 @@ import type * as SdkModule from './sentrySdk';
 interface InitOptions {
   maxBreadcrumbs: number;
   dataCollection: { userInfo: boolean };
-  integrations: (d: { name: string }[]) => { name: string }[];
+  integrations: (d: { name: string }[]) => { name: string; options?: object }[];
   beforeSend: (e: object, h: object) => unknown;
 }
 
@@ -38,6 +38,7 @@ function fakeSdk() {
       sent.push({ error, user, tags: { ...tags } });
       return 'id';
     }),
+    breadcrumbsIntegration: vi.fn((options: object) => ({ name: 'Breadcrumbs', options })),
     addBreadcrumb: vi.fn((crumb: { data: { to: string } }) => {
       calls.push(`breadcrumb:${crumb.data.to}`);
       crumbs.push(crumb);
@@ -147,8 +148,16 @@ describe('SentryCrashReporting', () => {
         { name: 'GlobalHandlers' },
         { name: 'BrowserApiErrors' },
         { name: 'Breadcrumbs' },
+        { name: 'Dedupe' },
       ]),
-    ).toEqual([{ name: 'Breadcrumbs' }]);
+    ).toEqual([
+      { name: 'Dedupe' },
+      // Page changes come from the app; the SDK records no taps, requests or history moves.
+      {
+        name: 'Breadcrumbs',
+        options: { dom: false, fetch: false, xhr: false, history: false },
+      },
+    ]);
     initOptions.beforeSend({}, { data: { textHint: 'audio' } });
     initOptions.beforeSend({}, {});
     expect(hints).toEqual(['audio', undefined]);

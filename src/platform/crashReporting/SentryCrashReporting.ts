@@ -50,7 +50,14 @@ export class SentryCrashReporting implements CrashReporting {
       // wrappers it puts around timers, frames and listeners once it starts: an error thrown
       // there reaches the app's handler anyway, and the wrapper's report would skip the
       // app's once-a-minute limit.
-      integrations: (defaults) => defaults.filter((i) => !SDK_OWN_HANDLERS.has(i.name)),
+      //
+      // The trail in a report is the app's own (page changes) and the console. The SDK's
+      // trail of taps, requests and history moves would run its code within every tap and
+      // every download, on the way to what the user asked for.
+      integrations: (defaults) => [
+        ...defaults.filter((i) => !SDK_OWN_HANDLERS.has(i.name) && i.name !== 'Breadcrumbs'),
+        sdk.breadcrumbsIntegration({ dom: false, fetch: false, xhr: false, history: false }),
+      ],
       beforeSend: (event, hint) => {
         const textHint: unknown = (hint.data as { textHint?: unknown } | undefined)?.textHint;
         const result: CrashEvent | null = options.beforeSend(event, textHint);

@@ -1,2 +1,9 @@
 // Only the parts of the SDK the app calls, so the lazily loaded chunk stays small.
-export { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/browser';
+export {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  captureException,
+  init,
+  setTag,
+  setUser,
+} from '@sentry/browser';
