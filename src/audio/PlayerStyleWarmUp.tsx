@@ -50,6 +50,14 @@ export function PlayerStyleWarmUp({
     [config, player],
   );
   const [panel] = useState(() => new PanelAnimation(clock));
+  // A second row of controls with the list open, for the pressed look of its toggle.
+  const [openPanel] = useState(() => new PanelAnimation(clock));
+  useEffect(() => {
+    openPanel.forward();
+    return () => {
+      openPanel.close();
+    };
+  }, [openPanel]);
   // The track list too, with its rows: the list is read from the cache the dashboard filled.
   const [tracks, setTracks] = useState<readonly PlayableTrack[] | null>(null);
   useEffect(() => {
@@ -114,6 +122,7 @@ export function PlayerStyleWarmUp({
                     <SeekBar player={player} durationMs={0} />
                     <ControlsGap height={20} sideways={8} />
                     <TransportControls player={player} panel={panel} />
+                    <TransportControls player={player} panel={openPanel} />
                     <ControlsGap height={40} sideways={12} />
                     <SleepTimerButton player={player} />
                   </>
