@@ -21,7 +21,8 @@ async function openWithScriptHeld(page: Page): Promise<() => void> {
     await route.continue();
   });
   await answerPings(page, '{"isEnabled": false}');
-  await page.goto('/');
+  // Not until "load": the held script, once the page has asked for it, holds that back too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(1);
   return release;
 }
