@@ -137,9 +137,10 @@ describe('skipping', () => {
     expect(snack).toHaveTextContent('An error has occurred while loading audio');
     // The theme's error colours: background 0xFFCF6679, text 0xFF000000.
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
-    // The player has moved to the track it could not load, and waits there.
-    expect(screen.getByRole('heading', { name: 'Ocean Surf 2' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    // The player has moved to the track it could not load, and waits there. The controls
+    // follow the player's streams a frame behind, so they are awaited too.
+    expect(await screen.findByRole('heading', { name: 'Ocean Surf 2' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
     act(() => {
       services.clock.advance(750);
     });
@@ -202,9 +203,9 @@ describe('the track list panel', () => {
     expect(snack).toHaveTextContent('An error has occurred while trying to play audio');
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
     // The tapped track is current, selected and paused, as the player leaves a failed one.
-    expect(screen.getByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(within(list).getAllByRole('button')[4]).toHaveAttribute('aria-current', 'true');
-    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     await expectSnackGoneAfter(services.clock, 2000);
   });
 
@@ -213,7 +214,12 @@ describe('the track list panel', () => {
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     const list = screen.getByLabelText('Tracks');
     const toggle = screen.getByRole('button', { name: 'Track list' });
-    // Both in one task, as a quick second tap can land before the browser paints.
+    // The closed list follows the player (it moves once the next frame is painted)...
+    await act(() => player.playTrackAt(3));
+    await waitFor(() => {
+      expect(list.scrollTop).toBe(3 * ROW_HEIGHT);
+    });
+    // ...and a second tap landing before that frame opens it at the new track all the same.
     act(() => {
       void player.playTrackAt(6);
       fireEvent.click(toggle);
