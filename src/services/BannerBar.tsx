@@ -7,6 +7,7 @@ import {
   usePlatform,
   type AdListener,
   type Clock,
+  type TimerHandle,
 } from '../platform';
 import { adArgsText, adEventLogText } from './adEventLog';
 import { BannerController } from './BannerController';
@@ -36,9 +37,17 @@ export function BannerBar({
   const { ads, clock } = usePlatform();
   const [holder] = useState(() => new StateHolder<BannerBarState>('waiting'));
   const state = useHolderState(holder);
-  const [listener] = useState(() => bannerListener(holder, clock));
-  useEffect(() => () => holder.close(), [holder]);
-  const choice = controller.bannerFor(activity);
+  const [{ listener, cancel }] = useState(() => bannerListener(holder, clock));
+  useEffect(
+    () => () => {
+      cancel();
+      holder.close();
+    },
+    [holder, cancel],
+  );
+  // Picked once for the bar's life: a new pick on a later render would hand the banner another
+  // unit and load it again.
+  const [choice] = useState(() => controller.bannerFor(activity));
   if (!choice) return <div data-banner-bar="empty" style={{ width: 0, height: 0, flex: 'none' }} />;
   const { BannerView } = ads;
   return (
@@ -71,14 +80,26 @@ export function BannerBar({
 }
 
 // The bar's listener: every event goes to the diagnostics, and a loaded banner redraws the
-// bar once, a moment later.
-function bannerListener(holder: StateHolder<BannerBarState>, clock: Clock): AdListener {
-  return (event, args) => {
+// bar once, a moment later (unless the bar has gone by then).
+function bannerListener(
+  holder: StateHolder<BannerBarState>,
+  clock: Clock,
+): { listener: AdListener; cancel: () => void } {
+  let settle: TimerHandle | undefined;
+  const listener: AdListener = (event, args) => {
     debugPrint(`Admob Banner Ad: ${adEventLogText(event)} -->  ${adArgsText(args)}`);
     if (event === 'loaded') {
-      clock.setTimeout(() => {
+      if (settle !== undefined) clock.clearTimeout(settle);
+      settle = clock.setTimeout(() => {
+        settle = undefined;
         holder.emit('bannerLoaded');
       }, BANNER_SETTLE_MS);
     }
+  };
+  return {
+    listener,
+    cancel: () => {
+      if (settle !== undefined) clock.clearTimeout(settle);
+    },
   };
 }

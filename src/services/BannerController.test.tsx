@@ -66,6 +66,28 @@ describe('BannerBar', () => {
     expect(bar).toHaveAttribute('data-banner-bar', 'bannerLoaded');
   });
 
+  it('keeps the banner it picked when it draws again', () => {
+    // Every pick draws afresh, and this source alternates between the two units.
+    let picks = 0;
+    const controller = new BannerController(() => {
+      picks += 1;
+      const draw = picks % 2 === 1 ? 0 : 0.99;
+      return () => draw;
+    });
+    for (const id of ['ca-app-pub-1/a', 'ca-app-pub-1/b']) controller.adopt(new BannerAdUnit(id));
+    const app = renderInApp(<BannerBar activity={audio} controller={controller} />);
+    const first = app.services.ads.banners.at(-1);
+    act(() => first?.listener('loaded', null));
+    act(() => app.services.clock.advance(100));
+    expect(app.container.querySelector('[data-banner-bar]')).toHaveAttribute(
+      'data-banner-bar',
+      'bannerLoaded',
+    );
+    expect(new Set(app.services.ads.banners.map((banner) => banner.unitId))).toEqual(
+      new Set([first?.unitId]),
+    );
+  });
+
   it('takes no room without a banner', () => {
     const app = renderInApp(<BannerBar activity={audio} controller={controllerWith([])} />);
     expect(app.container.querySelector('[data-banner-bar]')).toHaveStyle({

@@ -59,6 +59,23 @@ describe('HouseAdSdk', () => {
     expect(ad.isLoaded()).toBe(true);
   });
 
+  it('reports "No fill" without ads, and nothing once the ad is dropped first', async () => {
+    // The ad's code is in, so each load below asks for its answer at once.
+    await import('./HouseInterstitial');
+    const clock = new FakeClock();
+    const sdk = new HouseAdSdk({ ads: [], launcher: new FakeUrlLauncher(), clock });
+    const events: AdEvent[] = [];
+    const listen = (event: AdEvent) => events.push(event);
+    sdk.createInterstitial('ca-app-pub-1/1', listen, { nonPersonalizedAds: false }).load();
+    const dropped = sdk.createInterstitial('ca-app-pub-1/2', listen, { nonPersonalizedAds: false });
+    dropped.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Dropped after asking and before the answer.
+    dropped.dispose();
+    clock.advance(1);
+    expect(events).toEqual(['failedToLoad']);
+  });
+
   it('reports failedToLoad when the picture cannot load', async () => {
     const { ad, events } = setUp(() => Promise.reject(new Error('404')));
     ad.load();

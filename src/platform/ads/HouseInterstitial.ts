@@ -30,6 +30,8 @@ export class HouseInterstitial implements InterstitialAd {
     const ad = ads[Math.floor(random() * ads.length)];
     if (!ad) {
       this.later(() => {
+        // Dropped in the meantime: a disposed ad reports nothing more.
+        if (this.state !== 'loading') return;
         this.state = 'failed';
         this.listener('failedToLoad', { code: 3, message: 'No fill' });
       });

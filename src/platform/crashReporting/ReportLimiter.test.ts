@@ -62,6 +62,17 @@ describe('ReportLimiter', () => {
   });
 });
 
+describe('ReportLimiter and the device clock', () => {
+  it('measures elapsed time, so a clock set back an hour does not hold reports back', () => {
+    const clock = new FakeClock(10_000_000);
+    const limiter = new ReportLimiter(clock);
+    expect(limiter.allow('a')).toBe(true);
+    clock.setWallClock(10_000_000 - 3_600_000);
+    clock.advance(60_000);
+    expect(limiter.allow('a')).toBe(true);
+  });
+});
+
 describe('errorFingerprint', () => {
   function thrownAt(line: number, message = 'boom'): Error {
     const error = new TypeError(message);

@@ -31,7 +31,8 @@ export class ReportLimiter {
 
   /** Whether a report of the error with this fingerprint may go out now; counts it if so. */
   allow(fingerprint: string): boolean {
-    const now = this.clock.now();
+    // Elapsed time, not the date: a phone whose clock is set back must not go quiet for hours.
+    const now = this.clock.monotonicNow();
     this.forgetBefore(now);
     const last = this.lastSent.get(fingerprint);
     if (last !== undefined && now - last < this.limits.repeatAfterMs) return false;

@@ -17,9 +17,13 @@ export class LazyHttpClient implements HttpClient {
 
   close(): void {
     this.closed = true;
-    void this.client?.then((client) => {
-      client.close();
-    });
+    // A client whose code never arrived has nothing to close; its requests failed already.
+    void this.client?.then(
+      (client) => {
+        client.close();
+      },
+      () => undefined,
+    );
   }
 
   private loaded(): Promise<HttpClient> {
