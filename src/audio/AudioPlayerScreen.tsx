@@ -1,6 +1,4 @@
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import { useTheme } from '@mui/material/styles';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import {
   useHolderState,
@@ -9,13 +7,14 @@ import {
   type AudioPlayer,
   type NowPlaying,
 } from '../platform';
-import { cssColor, LoadErrorView, PageFrame, SnackbarHost, withOpacity } from '../shell';
+import { LoadErrorView, PageFrame, SnackbarHost } from '../shell';
 import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork } from './artwork';
-import { SeekBar, TransportControls } from './controls';
+import { SeekBar } from './controls';
 import { PanelAnimation, TrackListPanel } from './panel';
-import { ControlsGap, PlayerLayout } from './PlayerLayout';
+import { PlaceholderNote } from './PlaceholderNote';
+import { PlayerControlsColumn, PlayerLayout } from './PlayerLayout';
 import { SetAsHost, setAsAction } from './setAs';
-import { SleepTimerButton } from './sleepTimer';
+import { claimPlayer } from './startPlayerOnEntry';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TrackListLoader } from './tracks';
 import { useUnawaitedErrorSnack } from './useUnawaitedErrorSnack';
@@ -29,15 +28,13 @@ export function AudioPlayerScreen({ config }: { config: AudioPlayerActivityConfi
     // The screen's code arrives together with the component's, so it is always there.
     const audio = playback.loaded;
     if (!audio) throw new Error('The sound player opened before its playback component loaded');
-    const own = audio.playerForId(config.route);
-    for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
-    return own;
+    return claimPlayer(config, audio);
   });
   // The lock screen shows the player's picture for as long as the player plays, on this
   // screen or after it is left, so it is fed from the player, not from this screen's view.
   useEffect(() => {
-    showArtworkOnLockScreen(player, assets, tagReader);
-  }, [player, assets, tagReader]);
+    showArtworkOnLockScreen(player, assets, tagReader, clock);
+  }, [player, assets, tagReader, clock]);
   const [panel] = useState(() => new PanelAnimation(clock));
   useEffect(
     () => () => {
@@ -131,15 +128,12 @@ function AudioPlayerBody({
           />
         }
         controls={
-          <>
-            <CurrentTitle player={player} />
-            <ControlsGap height={24} sideways={8} />
-            <CurrentSeekBar player={player} />
-            <ControlsGap height={20} sideways={8} />
-            <TransportControls player={player} panel={panel} />
-            <ControlsGap height={40} sideways={12} />
-            <SleepTimerButton player={player} />
-          </>
+          <PlayerControlsColumn
+            title={<CurrentTitle player={player} />}
+            seekBar={<CurrentSeekBar player={player} />}
+            player={player}
+            panel={panel}
+          />
         }
       />
     ),
@@ -208,10 +202,3 @@ function ArtworkArea({
     </div>
   );
 }
-
-// The same for every track: a new one does not draw it again.
-export const PlaceholderNote = memo(function PlaceholderNote() {
-  const theme = useTheme();
-  const color = cssColor(withOpacity(theme.furrowline.spec.colors.onBackground, 0.54));
-  return <MusicNoteIcon aria-hidden="true" sx={{ fontSize: 100, color }} />;
-});

@@ -1,5 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import type { AudioPlayer } from '../platform';
+import { TransportControls } from './controls';
+import type { PanelAnimation } from './panel';
+import { SleepTimerButton } from './sleepTimer';
 
 /** Phones held sideways, and wide windows: the artwork beside the controls, not above them. */
 const SIDE_BY_SIDE = '@media (orientation: landscape)';
@@ -79,4 +83,32 @@ export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
  */
 export function ControlsGap({ height, sideways }: { height: number; sideways: number }) {
   return <Box sx={{ flex: 'none', height, [SIDE_BY_SIDE]: { height: sideways } }} />;
+}
+
+/**
+ * The controls column: title, seek bar, the row of transport controls and the sleep timer,
+ * with the gaps between them (the second figure of each gap is the one used sideways).
+ */
+export function PlayerControlsColumn({
+  title,
+  seekBar,
+  player,
+  panel,
+}: {
+  title: ReactNode;
+  seekBar: ReactNode;
+  player: AudioPlayer;
+  panel: PanelAnimation;
+}) {
+  return (
+    <>
+      {title}
+      <ControlsGap height={24} sideways={8} />
+      {seekBar}
+      <ControlsGap height={20} sideways={8} />
+      <TransportControls player={player} panel={panel} />
+      <ControlsGap height={40} sideways={12} />
+      <SleepTimerButton player={player} />
+    </>
+  );
 }

@@ -10,12 +10,11 @@ import {
   RippleStyleWarmUp,
   SnackbarHost,
 } from '../shell';
-import { PlaceholderNote } from './AudioPlayerScreen';
+import { PlaceholderNote } from './PlaceholderNote';
 import { SeekBar, TransportControls } from './controls';
 import { PanelAnimation, TrackListPanel } from './panel';
-import { ControlsGap, PlayerLayout } from './PlayerLayout';
+import { PlayerControlsColumn, PlayerLayout } from './PlayerLayout';
 import { setAsAction } from './setAs';
-import { SleepTimerButton } from './sleepTimer';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TrackListSource } from './tracks';
 
@@ -117,14 +116,13 @@ export function PlayerStyleWarmUp({
                 }
                 controls={
                   <>
-                    <TrackTitleBlock nowPlaying={null} />
-                    <ControlsGap height={24} sideways={8} />
-                    <SeekBar player={player} durationMs={0} />
-                    <ControlsGap height={20} sideways={8} />
-                    <TransportControls player={player} panel={panel} />
+                    <PlayerControlsColumn
+                      title={<TrackTitleBlock nowPlaying={null} />}
+                      seekBar={<SeekBar player={player} durationMs={0} />}
+                      player={player}
+                      panel={panel}
+                    />
                     <TransportControls player={player} panel={openPanel} />
-                    <ControlsGap height={40} sideways={12} />
-                    <SleepTimerButton player={player} />
                   </>
                 }
               />

@@ -1,5 +1,5 @@
 import type { AudioPlayerActivityConfig } from '../config';
-import type { AudioPlayback } from '../platform';
+import type { AudioPlayback, AudioPlayer } from '../platform';
 import { TrackListSource } from './tracks';
 
 /**
@@ -12,8 +12,7 @@ import { TrackListSource } from './tracks';
  * A list that cannot be built is left to the screen, whose loader shows why.
  */
 export function startPlayerOnEntry(config: AudioPlayerActivityConfig, audio: AudioPlayback): void {
-  const player = audio.playerForId(config.route);
-  for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
+  const player = claimPlayer(config, audio);
   if (player.latestPlaybackState !== 'stopped') return;
   let tracks;
   try {
@@ -24,4 +23,11 @@ export function startPlayerOnEntry(config: AudioPlayerActivityConfig, audio: Aud
   if (tracks.length === 0) return;
   // Not awaited, like the screen's own start: a failure reaches the app's error handler.
   void player.openTracks(tracks);
+}
+
+/** The activity's player (the same one on every visit); no other player keeps playing. */
+export function claimPlayer(config: AudioPlayerActivityConfig, audio: AudioPlayback): AudioPlayer {
+  const own = audio.playerForId(config.route);
+  for (const other of audio.allPlayers()) if (other.id !== config.route) audio.release(other);
+  return own;
 }

@@ -1,6 +1,6 @@
 import Card from '@mui/material/Card';
 import { useCallback } from 'react';
-import { pictureType } from './pictureType';
+import { blobPictureUrls } from './pictureUrls';
 
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -19,10 +19,7 @@ export function ArtworkView({ artwork }: ArtworkViewProps) {
   // render React throws away leaks none, and a new picture frees the old one.
   const attach = useCallback(
     (img: HTMLImageElement) => {
-      // A copy of a few kilobytes: a Blob cannot take a view of a shared buffer.
-      const url = URL.createObjectURL(
-        new Blob([new Uint8Array(artwork)], { type: pictureType(artwork) }),
-      );
+      const url = blobPictureUrls.create(artwork);
       const reveal = () => {
         img.style.opacity = '1';
       };
@@ -37,7 +34,7 @@ export function ArtworkView({ artwork }: ArtworkViewProps) {
       }
       return () => {
         img.removeEventListener('load', reveal);
-        URL.revokeObjectURL(url);
+        blobPictureUrls.revoke(url);
       };
     },
     [artwork],

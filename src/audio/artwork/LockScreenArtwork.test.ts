@@ -91,6 +91,19 @@ describe('LockScreenArtwork', () => {
     expect(made.map((m) => m.live)).toEqual([false, false]);
   });
 
+  it('gives a new track its picture while the page draws no frames (screen locked)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const { player, next } = setUp();
+      void player.openTracks([track('a.mp3'), track('b.mp3')]);
+      expect(await next()).toBe('blob:cover/1');
+      void player.skipToNext();
+      expect(await next()).toBe('blob:cover/2');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('frees its addresses when the player is released', async () => {
     const { player, made, next } = setUp();
     void player.openTracks([track('a.mp3')]);

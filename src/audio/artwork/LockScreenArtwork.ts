@@ -1,28 +1,14 @@
 import type { Subscription } from 'rxjs';
 import {
-  scheduleAfterFrame,
+  browserClock,
   type AssetBundle,
   type AudioPlayer,
+  type Clock,
   type NowPlaying,
   type TagReader,
 } from '../../platform';
 import { cachedPicture } from './artworkCache';
-import { pictureType } from './pictureType';
-
-/** Addresses for picture bytes that the system's media controls can load. */
-export interface PictureUrls {
-  create(picture: Uint8Array): string;
-  revoke(url: string): void;
-}
-
-export const blobPictureUrls: PictureUrls = {
-  create: (picture) =>
-    // A copy: a Blob cannot take a view of a buffer that may be shared.
-    URL.createObjectURL(new Blob([new Uint8Array(picture)], { type: pictureType(picture) })),
-  revoke: (url) => {
-    URL.revokeObjectURL(url);
-  },
-};
+import { blobPictureUrls, type PictureUrls } from './pictureUrls';
 
 /**
  * Gives the player's current track its picture on the lock screen and in the media
@@ -47,10 +33,12 @@ export class LockScreenArtwork {
     private readonly assets: AssetBundle,
     private readonly tagReader: TagReader,
     private readonly pictureUrls: PictureUrls = blobPictureUrls,
-    // After the frame: a new track comes with a tap ("Next"), and reading its tag then would
-    // stand between the tap and the screen showing the track.
+    // In a task of its own: a new track comes with a tap ("Next"), and reading its tag there
+    // would stand between the tap and the screen showing the track. A timer, not a frame: the
+    // lock screen matters most while the page is hidden and draws no frames.
+    clock: Clock = browserClock,
     private readonly later: (run: () => void) => void = (run) => {
-      scheduleAfterFrame(run);
+      clock.setTimeout(run, 0);
     },
   ) {
     this.subscription = player.currentTrack.subscribe({
@@ -126,8 +114,9 @@ export function showArtworkOnLockScreen(
   player: AudioPlayer,
   assets: AssetBundle,
   tagReader: TagReader,
+  clock: Clock,
 ): void {
   if (!following.has(player)) {
-    following.set(player, new LockScreenArtwork(player, assets, tagReader));
+    following.set(player, new LockScreenArtwork(player, assets, tagReader, blobPictureUrls, clock));
   }
 }

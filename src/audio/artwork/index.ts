@@ -7,8 +7,9 @@ export {
 } from './ArtworkLoader';
 export { ArtworkView, ARTWORK_FADE, type ArtworkViewProps } from './ArtworkView';
 export { acceptsArtworkState } from './acceptsArtworkState';
-export { cachedPicture, clearArtworkCache } from './artworkCache';
-export { LockScreenArtwork, showArtworkOnLockScreen, type PictureUrls } from './LockScreenArtwork';
+export { clearArtworkCache } from './artworkCache';
+export { LockScreenArtwork, showArtworkOnLockScreen } from './LockScreenArtwork';
+export type { PictureUrls } from './pictureUrls';
 export { pictureType } from './pictureType';
 export { readId3TagBytes } from './readId3TagBytes';
 export { useAcceptedArtwork } from './useAcceptedArtwork';

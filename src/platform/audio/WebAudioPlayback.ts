@@ -28,7 +28,8 @@ export class WebAudioPlayback implements AudioPlayback {
   constructor(options: WebAudioPlaybackOptions = {}) {
     this.createElement = options.createElement ?? (() => new Audio());
     this.clock = options.clock ?? browserClock;
-    const port = options.mediaSession === undefined ? browserMediaSession() : options.mediaSession;
+    const port =
+      options.mediaSession === undefined ? browserMediaSession(this.clock) : options.mediaSession;
     this.mediaSession = port ? new SharedMediaSession(port) : null;
     this.urlForAsset = options.urlForAsset ?? assetUrl;
     this.onError =

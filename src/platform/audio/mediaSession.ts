@@ -1,3 +1,5 @@
+import { browserClock, type Clock } from '../clock';
+
 /** The lock-screen / notification controls of the system, as far as a player needs them. */
 export interface MediaSessionPort {
   /** Null takes the metadata away (nothing is playing). */
@@ -27,7 +29,7 @@ export type MediaSessionHandlers = Readonly<
  * it, the latest value of each once: a tap on "Next" sets all three, some twice, and each
  * write is a round trip to the browser that the tap would otherwise wait for.
  */
-export function browserMediaSession(): MediaSessionPort | null {
+export function browserMediaSession(clock: Clock = browserClock): MediaSessionPort | null {
   if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return null;
   const session = navigator.mediaSession;
   const guarded = (call: () => void): void => {
@@ -68,7 +70,7 @@ export function browserMediaSession(): MediaSessionPort | null {
     if (scheduled) return;
     scheduled = true;
     // A timer, not a frame: a page playing in the background draws no frames.
-    setTimeout(write, 0);
+    clock.setTimeout(write, 0);
   };
   return {
     setMetadata: (metadata) => {
