@@ -31,8 +31,8 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
   failedView: FailedScreenView,
 ): LazyScreen<P> {
   const code = new StateHolder<CodeState<P>>({ kind: 'idle' });
-  // The open screens' reporters: a failure that nobody sees is not worth a report.
-  const waiting = new Set<(error: unknown) => void>();
+  // Screens open now: a failure that nobody sees is not worth a report.
+  let openScreens = 0;
   let inFlight: Promise<void> | undefined;
 
   const fetchCode = (services: PlatformServices): Promise<void> => {
@@ -46,13 +46,12 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
       },
       (error: unknown) => {
         inFlight = undefined;
-        const [report] = waiting;
-        if (!report) {
+        if (openScreens === 0) {
           // Fetched ahead of use: the next opening tries again.
           code.emit({ kind: 'idle' });
           return;
         }
-        report(error);
+        void services.crashReporting.captureException(error);
         code.emit({ kind: 'failed', error });
       },
     );
@@ -62,18 +61,14 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
   function Screen(props: P) {
     const state = useHolderState(code);
     const services = usePlatform();
-    const { crashReporting } = services;
     useEffect(() => {
-      const report = (error: unknown): void => {
-        void crashReporting.captureException(error);
-      };
-      waiting.add(report);
+      openScreens += 1;
       // Opening the screen is the user's request for its code, also after an earlier failure.
-      if (code.state.kind !== 'loading') void fetchCode(services);
+      void fetchCode(services);
       return () => {
-        waiting.delete(report);
+        openScreens -= 1;
       };
-    }, [crashReporting, services]);
+    }, [services]);
     switch (state.kind) {
       case 'loaded':
         return <state.component {...props} />;

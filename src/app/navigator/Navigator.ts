@@ -1,4 +1,5 @@
 import {
+  randomUuid,
   StateHolder,
   type BrowserHistory,
   type Clock,
@@ -25,12 +26,6 @@ export class UnknownRouteError extends Error {
   }
 }
 
-// Keys carry a mark of the run that made them: after a reload, the history still holds
-// entries of the run before, and none of them may pass for an entry of this one.
-function runMark(): string {
-  return Math.floor(Math.random() * 2 ** 32).toString(36);
-}
-
 /**
  * A stack of pages by route name, mirrored in the browser's history: each push adds an entry,
  * the browser's back pops one, and back on the bottom page leaves the app. The open drawer
@@ -42,7 +37,9 @@ function runMark(): string {
  */
 export class Navigator implements RouteNavigator, ModalRegistry {
   readonly stack: StateHolder<readonly NavEntry[]>;
-  private readonly run = runMark();
+  // Keys carry a mark of the run that made them: after a reload, the history still holds
+  // entries of the run before, and none of them may pass for an entry of this one.
+  private readonly run = randomUuid();
   private nextKey = 1;
   private readonly onBack = new Map<string, () => void>();
   private readonly observers: RouteObserver[] = [];
