@@ -61,7 +61,11 @@ test('an error thrown on every frame is reported once, with the scope and no add
   await page.evaluate(() => new Promise((done) => setTimeout(done, 2500)));
   expect(reportedValues(reports)).toEqual(['e2e every frame']);
 
-  const event = reports.flatMap((envelope) => envelope.events)[0];
+  // The launch sends reports of its own; this is the one of the frame error.
+  const event = reports
+    .flatMap((envelope) => envelope.events)
+    .find((sent) => sent.exception?.values?.[0]?.value === 'e2e every frame');
+  expect(event).toBeDefined();
   expect(event?.user).toEqual({ id: '5937', ip_address: null });
   expect(event?.tags).toMatchObject({
     builderVersion: '2.0.3',

@@ -65,13 +65,12 @@ test.describe('first screen', () => {
     expect(preloads).toEqual([expect.stringMatching(/lato-latin-400-normal-[\w-]+\.woff2$/)]);
   });
 
-  for (const { what, file } of [{ what: "the app's code", file: /^\/static\/index-[\w-]+\.js$/ }]) {
-    test(`${what} is fetched only after the first screen has painted`, async ({ page }) => {
-      await openApp(page);
-      await expect.poll(() => fetchedAfterPaint(page, file)).not.toBeNull();
-      expect(await fetchedAfterPaint(page, file)).toBeGreaterThan(0);
-    });
-  }
+  test("the app's code is fetched only after the first screen has painted", async ({ page }) => {
+    const file = /^\/static\/index-[\w-]+\.js$/;
+    await openApp(page);
+    await expect.poll(() => fetchedAfterPaint(page, file)).not.toBeNull();
+    expect(await fetchedAfterPaint(page, file)).toBeGreaterThan(0);
+  });
 });
 
 test("the error tracker's code is fetched only once the app runs the first screen", async ({

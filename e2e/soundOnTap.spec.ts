@@ -44,7 +44,19 @@ test('a tap on the audio card starts the sound before the player screen is built
 }) => {
   await openApp(page);
   // Looking at the dashboard a moment, as people do: the player's code arrives meanwhile.
-  await page.waitForTimeout(2500);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/static\/(audio|WebAudioPlayback)-[^/]*\.js$/.test(entry.name))
+            .length,
+      ),
+    )
+    .toBe(2);
+  // And has run: the page has had an idle moment since.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
   await page.getByRole('button', { name: `${APP_TITLE} Listen Now` }).click();
   await expect.poll(() => page.evaluate(() => window.__soundTap?.advanced)).toBe(true);
   const seen = await page.evaluate(() => window.__soundTap);

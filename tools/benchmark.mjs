@@ -108,4 +108,7 @@ const summary = {
 writeFileSync(join(projectRoot, 'bench-results.json'), `${JSON.stringify(summary, null, 2)}\n`);
 console.log(markdownTable(figures));
 log(`done in ${summary.seconds} s; every run is in bench-results.json`);
-if (failures.length > 0) log(`${failures.length} measurement(s) failed, see "failures" there`);
+if (failures.length > 0) {
+  log(`${failures.length} measurement(s) failed, see "failures" there`);
+  process.exitCode = 1;
+}

@@ -18,19 +18,19 @@ import { build } from 'vite';
 import { appDist, bareSource, projectRoot } from './paths.mjs';
 import { log } from './log.mjs';
 
-/** What the app's build is made from; a change to any of them makes dist/ stale. */
+/**
+ * What the app's build is made from; a change to any of them makes dist/ stale. The build's
+ * plugins are the TypeScript files directly in tools/, so a new one counts without a list.
+ */
 const APP_INPUTS = [
   'src',
   'public',
   'index.html',
   'vite.config.ts',
   'package-lock.json',
-  'tools/webViewGuardPlugin.ts',
-  'tools/prerenderPlugin.ts',
-  'tools/scriptAfterPaintPlugin.ts',
-  'tools/earlyTapScript.ts',
-  'tools/fontPreloadPlugin.ts',
-  'tools/nextBuildPreview.ts',
+  ...readdirSync(join(projectRoot, 'tools'))
+    .filter((name) => name.endsWith('.ts'))
+    .map((name) => `tools/${name}`),
 ];
 
 function newestChange(path) {
@@ -49,12 +49,8 @@ export function ensureAppBuild() {
     return;
   }
   log('app: building (dist/ is missing or older than its sources)');
-  // The test server's update rehearsal must not leak into what is measured.
-  const env = { ...process.env };
-  delete env.FURROWLINE_REHEARSE_UPDATES;
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: projectRoot,
-    env,
     stdio: ['ignore', 2, 2],
   });
   if (result.status !== 0) throw new Error('The app did not build');

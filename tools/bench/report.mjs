@@ -27,17 +27,13 @@ export function buildFigures(samples) {
   return FIGURES.map((figure) => {
     const app = summarize(pick(samples.app, figure.from));
     const bare = summarize(pick(samples.bare, figure.bareFrom ?? figure.from));
-    const ratio =
-      app && bare && bare.median > 0 && figure.goal?.ratio !== undefined
-        ? app.median / bare.median
-        : null;
-    const shownRatio = app && bare && bare.median > 0 ? app.median / bare.median : null;
+    const ratio = app && bare && bare.median > 0 ? app.median / bare.median : null;
     return {
       label: figure.label,
       unit: figure.unit,
       app,
       bare,
-      ratio: shownRatio,
+      ratio,
       ...judge(figure.goal, figure.unit, app, ratio),
     };
   });

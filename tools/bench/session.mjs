@@ -4,18 +4,25 @@ import { busyShare, longestTask, recordTasks } from './mainThread.mjs';
 import { installPageProbe, readLoad } from './pageProbe.mjs';
 
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true };
-const AUDIO_CARD = 'Furrowline Listen Now';
+export const AUDIO_CARD = 'Furrowline Listen Now';
 const TRACKS = 15;
 /** Time a person spends looking at a screen before the next tap; the page may use it. */
-const LOOK_MS = 1000;
+export const LOOK_MS = 1000;
 const IDLE_WINDOW_MS = 3000;
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function newContext(browser, origin) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-  // Nothing leaves the machine: the builder's pings switch interstitials off (so a tap on the
-  // audio card goes straight to the player) and every other outside address answers empty.
+/**
+ * A phone-sized context where nothing leaves the machine: the builder's pings get `pingBody`
+ * (by default one that switches interstitials off, so a tap on the audio card goes straight to
+ * the player) and every other outside address answers empty.
+ */
+export async function newContext(
+  browser,
+  origin,
+  { pingBody = '{"isEnabled": false}', serviceWorkers = 'allow' } = {},
+) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   await context.route(
     (url) => url.protocol.startsWith('http') && !url.href.startsWith(origin),
     (route) =>
@@ -24,7 +31,7 @@ async function newContext(browser, origin) {
             status: 200,
             contentType: 'application/json',
             headers: { 'access-control-allow-origin': '*' },
-            body: '{"isEnabled": false}',
+            body: pingBody,
           })
         : route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } }),
   );
@@ -32,7 +39,7 @@ async function newContext(browser, origin) {
   return context;
 }
 
-async function openPage(context, cpu) {
+export async function openPage(context, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
