@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { adDialog, AUDIO_CARD, closeAd, openWithAds, shownBanners, tapIntoAd } from './adsHelpers';
 import { APP_TITLE, EVENT_REQUESTS, openApp, PING_REQUESTS } from './helpers';
+import { catchReports, isMissingPluginReport, reportedExceptions } from './reports';
 
 // The build's defaults (see the README's build settings).
 const APP_KEY = '3b8f2d6e-91c4-4a7e-b5d0-6f2e8a1c9d47';
@@ -115,16 +116,15 @@ test.describe('on Android 4.4', () => {
 test('the analytics user id goes to a plug-in the web lacks: reported once per launch', async ({
   page,
 }) => {
-  const reports: string[] = [];
-  await page.route('**/api/5937/envelope/**', async (route) => {
-    const body = route.request().postData() ?? '';
-    if (body.includes('on channel flurry')) reports.push(body);
-    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-  });
+  const caught = await catchReports(page);
+  const reports = () =>
+    reportedExceptions(caught)
+      .map((exception) => exception.value ?? '')
+      .filter(isMissingPluginReport);
   await openApp(page);
-  await expect.poll(() => reports.length).toBe(1);
-  expect(reports[0]).toContain('No implementation found for method userId on channel flurry');
+  await expect.poll(() => reports().length).toBe(1);
+  expect(reports()[0]).toContain('No implementation found for method userId on channel flurry');
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
-  expect(reports).toHaveLength(1);
+  expect(reports()).toHaveLength(1);
 });

@@ -36,14 +36,26 @@ export async function catchReports(page: Page): Promise<CaughtEnvelope[]> {
   return caught;
 }
 
+/** Every exception reported so far, in the order sent. */
+export function reportedExceptions(
+  caught: readonly CaughtEnvelope[],
+): { type?: string; value?: string }[] {
+  return caught.flatMap((envelope) =>
+    envelope.events.flatMap((event) => event.exception?.values ?? []),
+  );
+}
+
+/** The report each launch on the web makes of the analytics plug-in it lacks. */
+export function isMissingPluginReport(value: string | undefined): boolean {
+  return value?.includes('on channel flurry') ?? false;
+}
+
 /**
- * Every exception text reported so far, less the one report each launch on the web makes of the
- * analytics plug-in it lacks (its own test is in ping.spec.ts).
+ * Every exception text reported so far, less the missing plug-in's (its own test is in
+ * ping.spec.ts).
  */
 export function reportedValues(caught: readonly CaughtEnvelope[]): string[] {
-  return caught
-    .flatMap((envelope) =>
-      envelope.events.flatMap((event) => event.exception?.values?.map((v) => v.value ?? '') ?? []),
-    )
-    .filter((value) => !value.includes('on channel flurry'));
+  return reportedExceptions(caught)
+    .filter((exception) => !isMissingPluginReport(exception.value))
+    .map((exception) => exception.value ?? '');
 }
