@@ -1,23 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { appTakenOver, dashboardList, openApp } from './helpers';
-
-function appBarTitle(page: Page, title: string): Locator {
-  return page.getByRole('banner').getByRole('heading', { level: 1, name: title, exact: true });
-}
+import {
+  appBarTitle,
+  appTakenOver,
+  dashboardList,
+  openAbout,
+  openApp,
+  openPolicy,
+} from './helpers';
 
 function playerShown(page: Page): Locator {
   return page.getByRole('button', { name: 'Change playback speed' });
-}
-
-async function openAbout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(appBarTitle(page, 'About')).toBeVisible();
-}
-
-async function openPolicy(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(appBarTitle(page, 'Privacy Policy')).toBeVisible();
 }
 
 async function appBarBack(page: Page): Promise<void> {

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { APP_TITLE, dashboardList, openApp, pageOpenedBy, stubExternalSites } from './helpers';
+import {
+  APP_TITLE,
+  dashboardList,
+  openApp,
+  openPolicy,
+  pageOpenedBy,
+  stubExternalSites,
+} from './helpers';
 
 const POLICY_FILE = 'downloaded_assets/custompage_1618766598_8f8668737f/index.html';
 const ERROR_FILE = 'assets/error_page.html';
@@ -43,11 +50,6 @@ async function expectPolicyShown(page: Page): Promise<void> {
   await expect(
     view.contentFrame().getByRole('heading', { level: 1, name: 'Privacy Policy' }),
   ).toBeVisible();
-}
-
-async function openPolicy(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
 }
 
 test.describe('the privacy policy page', () => {

@@ -37,6 +37,23 @@ export function dashboardList(page: Page): Locator {
 }
 
 /** The builder's ping and event endpoints, wherever the build points them. */
+/** The title of the page on top, in its app bar. */
+export function appBarTitle(page: Page, name: string): Locator {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
+/** Opens About from the app bar's action and waits for its title. */
+export async function openAbout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(appBarTitle(page, 'About')).toBeVisible();
+}
+
+/** Opens the privacy policy from its dashboard card and waits for its title. */
+export async function openPolicy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(appBarTitle(page, 'Privacy Policy')).toBeVisible();
+}
+
 export const PING_REQUESTS = '**/v3/ping/**';
 export const EVENT_REQUESTS = '**/v3/event/**';
 

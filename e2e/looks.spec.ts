@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { APP_TITLE, openApp } from './helpers';
+import { APP_TITLE, appBarTitle, openAbout, openApp, openPolicy } from './helpers';
 
 const DASHBOARD_BAR = '#67260b';
 const DEFAULT_DARK_BAR = '#161f1d';
@@ -15,20 +15,6 @@ function materialIconPath(name: string): string {
   const path = /\bd: "([^"]+)"/.exec(source)?.[1];
   if (!path) throw new Error(`No outline found for the ${name} icon`);
   return path;
-}
-
-function appBarTitle(page: Page, name: string): Locator {
-  return page.getByRole('heading', { level: 1, name, exact: true });
-}
-
-async function openAbout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'About' }).click();
-  await expect(appBarTitle(page, 'About')).toBeVisible();
-}
-
-async function openPolicy(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(appBarTitle(page, 'Privacy Policy')).toBeVisible();
 }
 
 function themeColor(page: Page): Promise<string | null> {
