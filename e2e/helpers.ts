@@ -155,3 +155,15 @@ export async function wheelOver(element: Locator, deltaY: number): Promise<void>
   // One more frame, so the header has redrawn for the new offset.
   await element.page().evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
+
+/** Waits for what is moving in (a menu, a sheet) to stand still; endless spinners do not count. */
+export function animationsSettled(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}

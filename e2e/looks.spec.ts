@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { APP_TITLE, appBarTitle, openAbout, openApp, openPolicy } from './helpers';
+import {
+  animationsSettled,
+  APP_TITLE,
+  appBarTitle,
+  openAbout,
+  openApp,
+  openPolicy,
+} from './helpers';
 
 const DASHBOARD_BAR = '#67260b';
 const DEFAULT_DARK_BAR = '#161f1d';
@@ -31,9 +38,7 @@ async function openSleepSheet(page: Page): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(sheet).toBeVisible();
   // The sheet slides in; measure the wheels once it stands still.
-  await page.evaluate(() =>
-    Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
-  );
+  await animationsSettled(page);
   return sheet;
 }
 

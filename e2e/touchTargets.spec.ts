@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { APP_TITLE, openApp } from './helpers';
+import { animationsSettled, APP_TITLE, openApp } from './helpers';
 
 const ROLES = ['button', 'link', 'menuitem', 'spinbutton', 'checkbox', 'tab', 'option'] as const;
 
@@ -62,14 +62,7 @@ async function missesOf(control: Locator): Promise<Miss[] | 'off screen'> {
 /** Checks every control the user can reach on the screen; returns how many were checked. */
 async function expectAllTouchable(page: Page): Promise<number> {
   // Let menus and sheets finish moving in before measuring.
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await animationsSettled(page);
   let checked = 0;
   const misses: Miss[] = [];
   for (const role of ROLES) {
