@@ -57,24 +57,21 @@ export function PlayerStyleWarmUp({
       openPanel.close();
     };
   }, [openPanel]);
-  // The track list too, with its rows: the list is read from the cache the dashboard filled.
-  const [tracks, setTracks] = useState<readonly PlayableTrack[] | null>(null);
-  useEffect(() => {
-    let active = true;
-    new TrackListSource(config.trackList).load().then(
-      ({ data }) => {
-        if (active) setTracks(data);
-      },
-      () => {
-        if (active) setTracks([]);
-      },
-    );
-    return () => {
-      active = false;
+  // The track list too, with its rows; a list that cannot be built draws none.
+  const [tracks] = useState<readonly PlayableTrack[]>(() => {
+    try {
+      return new TrackListSource(config.trackList).loadNow();
+    } catch {
+      return [];
+    }
+  });
+  useEffect(
+    () => () => {
       panel.close();
-    };
-  }, [config.trackList, panel]);
-  useEffect(() => (tracks ? scheduleAfterFrame(onDone) : undefined), [tracks, onDone]);
+    },
+    [panel],
+  );
+  useEffect(() => scheduleAfterFrame(onDone), [onDone]);
   if (!player) return null;
   return (
     <div
@@ -109,9 +106,7 @@ export function PlayerStyleWarmUp({
                 artwork={
                   <div style={{ flex: 1, position: 'relative' }}>
                     <PlaceholderNote />
-                    {tracks && (
-                      <TrackListPanel player={player} animation={panel} tracks={tracks} index={0} />
-                    )}
+                    <TrackListPanel player={player} animation={panel} tracks={tracks} index={0} />
                   </div>
                 }
                 controls={

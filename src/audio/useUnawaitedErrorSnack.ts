@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { usePage, type AudioPlayer } from '../platform';
 import { useSnackbar } from '../shell';
+import { AUDIO_LOAD_ERROR_SNACK } from './audioLoadErrorSnack';
 
 /**
  * Tells the user about failures nobody tapped for, such as a broken file the player skipped
@@ -13,11 +14,7 @@ export function useUnawaitedErrorSnack(player: AudioPlayer): void {
   useEffect(() => {
     if (!isTop) return;
     const subscription = player.unawaitedErrors.subscribe(() => {
-      showSnack({
-        message: 'An error has occurred while loading audio',
-        durationMs: 2000,
-        tone: 'error',
-      });
+      showSnack(AUDIO_LOAD_ERROR_SNACK);
     });
     return () => {
       subscription.unsubscribe();

@@ -20,6 +20,7 @@ import {
   type Clock,
 } from '../../platform';
 import { useSnackbar, type ShowSnack } from '../../shell';
+import { AUDIO_LOAD_ERROR_SNACK } from '../audioLoadErrorSnack';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
 
@@ -121,11 +122,7 @@ export async function skipWithRetry(
   try {
     await skip();
   } catch {
-    showSnack({
-      message: 'An error has occurred while loading audio',
-      durationMs: 2000,
-      tone: 'error',
-    });
+    showSnack(AUDIO_LOAD_ERROR_SNACK);
     clock.setTimeout(() => {
       if (player.latestCurrentTrack == null) void skip();
     }, SKIP_RETRY_DELAY_MS);

@@ -1,3 +1,4 @@
+import { StateHolder } from '../state';
 import type { AppLifecycle, LifecycleListener, LifecycleState } from './AppLifecycle';
 
 interface PageLike {
@@ -11,14 +12,13 @@ interface PageLike {
  * several of these events for one change, so only real changes are passed on.
  */
 export class WebAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<LifecycleListener>();
-  private current: LifecycleState;
+  private readonly state: StateHolder<LifecycleState>;
 
   constructor(
     private readonly page: PageLike = document,
     target: { addEventListener(type: string, listener: (event: Event) => void): void } = window,
   ) {
-    this.current = page.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    this.state = new StateHolder(page.visibilityState === 'hidden' ? 'paused' : 'resumed');
     page.addEventListener('visibilitychange', () => {
       this.move(this.page.visibilityState === 'hidden' ? 'paused' : 'resumed');
     });
@@ -31,15 +31,10 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   subscribe(listener: LifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.state.subscribe(listener);
   }
 
   private move(next: LifecycleState): void {
-    if (next === this.current) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.state.emit(next);
   }
 }
