@@ -10,9 +10,11 @@ export async function repairPrecache(
   urlsToCacheKeys: ReadonlyMap<string, string>,
 ): Promise<number> {
   const cache = await caches.open(cacheName);
+  // One read of what the cache holds, rather than a lookup per file while the app starts.
+  const held = new Set((await cache.keys()).map((request) => request.url));
   let restored = 0;
   for (const [url, cacheKey] of urlsToCacheKeys) {
-    if (await cache.match(cacheKey)) continue;
+    if (held.has(new URL(cacheKey, self.location.href).href)) continue;
     // Past the HTTP cache, like the install, so a stale copy never lands in the offline copy.
     const response = await fetch(cacheKey, { cache: 'reload', credentials: 'same-origin' });
     if (!response.ok || response.redirected) throw new Error(`Could not restore ${url}`);
