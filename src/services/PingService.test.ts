@@ -157,6 +157,22 @@ describe('PingService', () => {
       '"interstitialDelay" must be an integer, got 1.5',
     ],
     [
+      'a negative delay',
+      json('{"isEnabled":false,"interstitialDelay":-1,"splashDelayMin":1,"splashDelayMax":1}'),
+      false,
+      [],
+      [],
+      '"interstitialDelay" must be an integer of 0 or more, got -1',
+    ],
+    [
+      'a negative splash delay',
+      json('{"interstitialDelay":0,"splashDelayMin":-5,"splashDelayMax":5}'),
+      true,
+      [0],
+      [],
+      '"splashDelayMin" must be an integer of 0 or more, got -5',
+    ],
+    [
       'max below min',
       json('{"interstitialDelay":7,"splashDelayMin":9,"splashDelayMax":3}'),
       true,
@@ -216,6 +232,15 @@ describe('PingService', () => {
     ['application/json; charset="utf-16le"', [0x7b, 0, 0x7d, 0], '{}'],
     ['application/json', [0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d], '{"é":1}'],
     ['application/json; charset=klingon', [0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d], '{"é":1}'],
+    // A byte order mark says how the rest is written, whatever the header says, and goes.
+    [
+      'application/json',
+      [0xef, 0xbb, 0xbf, 0x7b, 0x22, 0xc3, 0xa9, 0x22, 0x3a, 0x31, 0x7d],
+      '{"é":1}',
+    ],
+    ['application/json; charset=utf-8', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
+    ['text/plain; charset=iso-8859-1', [0xfe, 0xff, 0, 0x7b, 0, 0x7d], '{}'],
+    ['application/json', [0xff, 0xfe, 0x7b, 0, 0x7d, 0], '{}'],
   ])('decodes a body sent as %s', async (contentType, bytes, logged) => {
     const h = start(() => ({ contentType, body: new Uint8Array(bytes) }));
     await settle();

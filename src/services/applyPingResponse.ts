@@ -9,7 +9,8 @@ export interface PingTargets {
 
 /**
  * Applies the keys of a parsed ping answer in their fixed order. A value of the wrong type
- * throws, which leaves that key and every later one unapplied.
+ * throws, which leaves that key and every later one unapplied. The delays are milliseconds:
+ * a negative one is as wrong as a text, and would otherwise let an ad show at every opening.
  */
 export function applyPingResponse(parsed: unknown, targets: PingTargets): void {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
@@ -23,13 +24,13 @@ export function applyPingResponse(parsed: unknown, targets: PingTargets): void {
   }
   const delay = answer.interstitialDelay;
   if (delay !== undefined && delay !== null && targets.setInterstitialDelay) {
-    targets.setInterstitialDelay(integer('interstitialDelay', delay));
+    targets.setInterstitialDelay(milliseconds('interstitialDelay', delay));
   }
   const min = answer.splashDelayMin;
   const max = answer.splashDelayMax;
   if (min !== undefined && min !== null && max !== undefined && max !== null) {
-    const low = integer('splashDelayMin', min);
-    const high = integer('splashDelayMax', max);
+    const low = milliseconds('splashDelayMin', min);
+    const high = milliseconds('splashDelayMax', max);
     if (high < low) {
       throw new RangeError(`"splashDelayMax" (${high}) is below "splashDelayMin" (${low})`);
     }
@@ -37,10 +38,11 @@ export function applyPingResponse(parsed: unknown, targets: PingTargets): void {
   }
 }
 
-function integer(key: string, value: unknown): number {
+function milliseconds(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw typeError(key, 'an integer', value);
   }
+  if (value < 0) throw typeError(key, 'an integer of 0 or more', value);
   return value;
 }
 

@@ -2,6 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
 import { FetchHttpClient } from './FetchHttpClient';
 
+type Hop = (url: string) => Response;
+
+const redirectTo =
+  (location: string, status = 302): Hop =>
+  () =>
+    new Response(null, { status, headers: { Location: location } });
+const answer: Hop = (url) => new Response(`answer from ${url}`, { status: 200 });
+
+/** What a browser hands the page for a redirect it was told not to follow: no status, no target. */
+const opaqueRedirect: Hop = () => {
+  const response = new Response(null, { status: 200 });
+  Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
+  return response;
+};
+
 function hangingFetch(calls: RequestInit[]): typeof fetch {
   return (_input, init) => {
     calls.push(init ?? {});
@@ -68,5 +83,60 @@ describe('FetchHttpClient', () => {
     client.close();
     await expect(sent).rejects.toThrow('aborted');
     expect(calls[0]).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  });
+});
+
+describe('FetchHttpClient and redirects', () => {
+  const start = 'https://svc.test/v3/ping/?a=1';
+  it.each<[string, Hop[], string[], string]>([
+    [
+      'three redirects, then an answer',
+      [
+        redirectTo('/two'),
+        redirectTo('https://svc.test/three', 301),
+        redirectTo('four', 307),
+        answer,
+      ],
+      [start, 'https://svc.test/two', 'https://svc.test/three', 'https://svc.test/four'],
+      'answer from https://svc.test/four',
+    ],
+    [
+      'a redirect to itself, again and again',
+      [redirectTo(start), redirectTo(start), redirectTo(start), redirectTo(start), answer],
+      [start, start, start, start],
+      'More than 3 redirects from https://svc.test/v3/ping/?a=1',
+    ],
+    [
+      'a redirect away from https',
+      [redirectTo('http://svc.test/plain'), answer],
+      [start],
+      'Redirect from https://svc.test/v3/ping/?a=1 to http: not followed',
+    ],
+    [
+      'a redirect whose target the browser hides',
+      [opaqueRedirect, answer],
+      [start],
+      'Redirect from https://svc.test/v3/ping/?a=1 not followed: its target is hidden',
+    ],
+  ])('%s', async (_name, hops, requested, outcome) => {
+    const calls: [string, RequestInit][] = [];
+    const client = new FetchHttpClient({
+      clock: new FakeClock(),
+      fetch: (input, init) => {
+        const url = String(input);
+        const hop = hops[calls.length];
+        calls.push([url, init ?? {}]);
+        if (!hop) throw new Error('More requests than hops');
+        return Promise.resolve(hop(url));
+      },
+    });
+    const result = await client.get(start).then(
+      (response) => new TextDecoder().decode(response.body),
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    expect(result).toBe(outcome);
+    expect(calls.map(([url]) => url)).toEqual(requested);
+    // fetch never follows by itself, which would cost up to twenty requests per call.
+    expect(calls.every(([, init]) => init.redirect === 'manual')).toBe(true);
   });
 });
