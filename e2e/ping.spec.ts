@@ -1,7 +1,15 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { adDialog, AUDIO_CARD, closeAd, openWithAds, shownBanners, tapIntoAd } from './adsHelpers';
-import { APP_TITLE, EVENT_REQUESTS, openApp, PING_REQUESTS } from './helpers';
+import {
+  adDialog,
+  AUDIO_CARD,
+  closeAd,
+  interstitialLoaded,
+  openWithAds,
+  shownBanners,
+  tapIntoAd,
+} from './adsHelpers';
+import { answerPings, APP_TITLE, EVENT_REQUESTS, openApp, PING_REQUESTS } from './helpers';
 import { catchReports, isMissingPluginReport, reportedExceptions } from './reports';
 
 // The build's defaults (see the README's build settings).
@@ -127,4 +135,92 @@ test('the analytics user id goes to a plug-in the web lacks: reported once per l
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
   expect(reports()).toHaveLength(1);
+});
+
+/** Opens the app with the service answering whatever `answer` holds at each ping. */
+async function openWithAnswers(page: Page, answer: { body: string }): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await answerPings(page, () => answer.body);
+  const loaded = interstitialLoaded(page);
+  await openApp(page, { interstitials: true });
+  await loaded;
+  return lines;
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
+}
+
+test('a negative delay is refused: the next opening within two minutes has no ad', async ({
+  page,
+}) => {
+  const answer = { body: '{"interstitialDelay": -1}' };
+  const lines = await openWithAnswers(page, answer);
+  await expect
+    .poll(() => lines)
+    .toContain('"interstitialDelay" must be an integer of 0 or more, got -1');
+  await tapIntoAd(page, AUDIO_CARD);
+  await closeAd(page);
+  await backToDashboard(page);
+  await page.getByRole('button', { name: AUDIO_CARD }).click();
+  await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
+  await expect(adDialog(page)).toHaveCount(0);
+
+  // A valid delay in a later answer applies: 0 lets every opening show an ad.
+  answer.body = '{"interstitialDelay": 0}';
+  await backToDashboard(page);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(() => lines).toContain('{"interstitialDelay":0}');
+  await tapIntoAd(page, AUDIO_CARD);
+});
+
+test('an answer that starts with a byte order mark is applied', async ({ page }) => {
+  const lines = await openWithAnswers(page, { body: '\uFEFF{"isEnabled": false}' });
+  await expect.poll(() => lines).toContain('{"isEnabled":false}');
+  await page.getByRole('button', { name: AUDIO_CARD }).click();
+  await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
+  await expect(adDialog(page)).toHaveCount(0);
+});
+
+test('a ping sent round in circles ends after a few requests, and the next ping works', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const requests: string[] = [];
+  let looping = true;
+  await page.route(PING_REQUESTS, async (route) => {
+    const url = route.request().url();
+    requests.push(url);
+    if (looping) {
+      await route.fulfill({
+        status: 302,
+        headers: { location: url, 'access-control-allow-origin': '*' },
+      });
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"isEnabled": false}',
+    });
+  });
+  await openApp(page, { interstitials: true });
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Redirect from https://')))
+    .toHaveLength(1);
+  // The first request and at most three redirects; fetch alone would have made twenty-one.
+  expect(requests.length).toBeLessThanOrEqual(4);
+
+  looping = false;
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(() => lines).toContain('{"isEnabled":false}');
+  await page.getByRole('button', { name: AUDIO_CARD }).click();
+  await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
+  await expect(adDialog(page)).toHaveCount(0);
 });
