@@ -86,6 +86,9 @@ describe('errorFingerprint', () => {
     ['another text from the same place', thrownAt(10), thrownAt(10, 'bang'), false],
     ['equal thrown texts', 'rejected', 'rejected', true],
     ['different thrown values', { code: 1 }, { code: 2 }, false],
+    // Reports carry 8 KB of a text: past that, two texts would go out alike.
+    ['texts that differ only past 8 KB', 'a'.repeat(9000) + '1', 'a'.repeat(9000) + '2', true],
+    ['texts that differ within 8 KB', 'a'.repeat(8000) + '1', 'a'.repeat(8000) + '2', false],
   ])('tells %s', (_name, a, b, same) => {
     expect(errorFingerprint(a) === errorFingerprint(b)).toBe(same);
   });

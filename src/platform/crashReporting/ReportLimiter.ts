@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { capText, MAX_REPORT_TEXT } from './scrubReport';
 
 export interface ReportLimits {
   /** The same error goes out at most once in this time. */
@@ -51,12 +52,20 @@ export class ReportLimiter {
   }
 }
 
-/** What makes two reports "the same error": its kind, its text and where it was thrown. */
+/**
+ * What makes two reports "the same error": its kind, its text and where it was thrown. The
+ * text counts as far as a report carries it: two that differ only past the cap would go out
+ * alike, and a huge text is not kept as a key.
+ */
 export function errorFingerprint(error: unknown, stack?: string): string {
   if (error instanceof Error) {
-    return [error.name, error.message, firstFrame(error.stack ?? stack)].join('\n');
+    return [
+      error.name,
+      capText(error.message, MAX_REPORT_TEXT),
+      firstFrame(error.stack ?? stack),
+    ].join('\n');
   }
-  return [typeof error, describe(error), firstFrame(stack)].join('\n');
+  return [typeof error, capText(describe(error), MAX_REPORT_TEXT), firstFrame(stack)].join('\n');
 }
 
 function firstFrame(stack: string | undefined): string {

@@ -8,6 +8,7 @@ interface InitOptions {
   dataCollection: { userInfo: boolean };
   integrations: (d: { name: string }[]) => { name: string; options?: object }[];
   beforeSend: (e: object, h: object) => unknown;
+  beforeBreadcrumb?: (b: object) => unknown;
 }
 
 interface SentReport {
@@ -161,6 +162,43 @@ describe('SentryCrashReporting', () => {
     initOptions.beforeSend({}, { data: { textHint: 'audio' } });
     initOptions.beforeSend({}, {});
     expect(hints).toEqual(['audio', undefined]);
+  });
+
+  it('sends reports and keeps breadcrumbs with no address query and no text past its cap', async () => {
+    const { sdk, module } = fakeSdk();
+    const reporting = new SentryCrashReporting(new FakeClock(), () => Promise.resolve(module));
+    await reporting.init(
+      {
+        dsn: 'd',
+        release: 'r',
+        // The app's own hook adds a tag; it is scrubbed too.
+        beforeSend: (e) => ({ ...e, tags: { page: 'https://app.test/?email=a@b.c' } }),
+      },
+      () => undefined,
+    );
+    const [initOptions] = sdk.init.mock.calls[0] ?? [];
+    if (!initOptions?.beforeBreadcrumb) throw new Error('No breadcrumb hook');
+    const sent = initOptions.beforeSend(
+      {
+        request: { url: 'https://app.test/?email=a@b.c#token=x' },
+        exception: { values: [{ type: 'Error', value: 'z'.repeat(100_000) }] },
+      },
+      {},
+    );
+    expect(sent).toEqual({
+      request: { url: 'https://app.test/' },
+      exception: { values: [{ type: 'Error', value: `${'z'.repeat(8191)}…` }] },
+      tags: { page: 'https://app.test/' },
+    });
+    expect(
+      initOptions.beforeBreadcrumb({
+        category: 'console',
+        message: `GET https://svc.test/v3/ping/?a=key ${'w'.repeat(2000)}`,
+      }),
+    ).toEqual({
+      category: 'console',
+      message: `GET https://svc.test/v3/ping/ ${'w'.repeat(2000)}`.slice(0, 1023) + '…',
+    });
   });
 
   it('sends an error thrown in a loop once a minute, and at most ten reports a minute', async () => {

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
 import { errorFingerprint, ReportLimiter } from './ReportLimiter';
+import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 
 type Sdk = typeof import('./sentrySdk');
 
@@ -58,11 +59,15 @@ export class SentryCrashReporting implements CrashReporting {
         ...defaults.filter((i) => !SDK_OWN_HANDLERS.has(i.name) && i.name !== 'Breadcrumbs'),
         sdk.breadcrumbsIntegration({ dom: false, fetch: false, xhr: false, history: false }),
       ],
+      // Last of all, so nothing the app's hook adds goes out unscrubbed either: no address
+      // keeps its query or fragment, no text runs past its cap (see scrubReport).
       beforeSend: (event, hint) => {
         const textHint: unknown = (hint.data as { textHint?: unknown } | undefined)?.textHint;
         const result: CrashEvent | null = options.beforeSend(event, textHint);
-        return result === null ? null : { ...event, ...result };
+        return result === null ? null : scrubEvent({ ...event, ...result });
       },
+      // Scrubbed as they are recorded, so the trail never holds a long text in memory either.
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     });
     // The scope first, then what was held, so no early report goes out without it.
     if (this.user !== undefined) applyUser(sdk, this.user);

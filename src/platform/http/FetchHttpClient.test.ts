@@ -123,7 +123,8 @@ describe('FetchHttpClient and redirects', () => {
     const client = new FetchHttpClient({
       clock: new FakeClock(),
       fetch: (input, init) => {
-        const url = String(input);
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
         const hop = hops[calls.length];
         calls.push([url, init ?? {}]);
         if (!hop) throw new Error('More requests than hops');

@@ -1,0 +1,84 @@
+/**
+ * What leaves the phone in a crash report. A page address may carry an e-mail address or a
+ * token in its query or fragment (a link from a newsletter, a sign-in hand-over), and the
+ * SDK copies that address into the request, the frames of inline scripts and, through the
+ * console, into breadcrumbs; an error's text may be of any size. So every address in a
+ * report loses its query and fragment, and every text in it is cut to a length that still
+ * tells us what went wrong.
+ */
+
+/** An error's text and every other text of the report: 8 KB of characters. */
+export const MAX_REPORT_TEXT = 8 * 1024;
+/** Each text of a breadcrumb: 1 KB of characters; the trail holds up to 30 of them. */
+export const MAX_BREADCRUMB_TEXT = 1024;
+
+// Deeper than any field the SDK fills in (a stack frame's file name is six levels down).
+const MAX_DEPTH = 12;
+const CUT = '…';
+
+// Fields that hold an address, absolute or not: the whole value loses its query and fragment.
+const ADDRESS_KEYS = new Set(['url', 'from', 'to', 'filename', 'abs_path', 'Referer', 'referer']);
+// Fields that are nothing but a query, a fragment or cookies.
+const DROPPED_KEYS = new Set(['query_string', 'fragment', 'cookies']);
+
+// An absolute address in running text, up to its query or fragment, which runs to the next
+// space or quote.
+const ADDRESS_IN_TEXT = /\b([a-z][a-z\d+.-]*:\/\/[^\s?#"'<>`]*)[?#][^\s"'<>`]*/gi;
+
+/** The address without its query and fragment. */
+export function withoutQuery(address: string): string {
+  const end = address.search(/[?#]/);
+  return end === -1 ? address : address.slice(0, end);
+}
+
+/** The text with every absolute address in it stripped of its query and fragment. */
+export function withoutQueries(text: string): string {
+  return text.replace(ADDRESS_IN_TEXT, '$1');
+}
+
+/** The text cut to at most `max` characters, with a mark where it was cut. */
+export function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - CUT.length;
+  // Never half a character outside the basic plane.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + CUT;
+}
+
+/** The event as it may be sent: addresses without queries, texts capped. */
+export function scrubEvent<E extends object>(event: E): E {
+  const scrubbed = scrub(event, MAX_REPORT_TEXT, undefined, 0) as E;
+  const breadcrumbs = (scrubbed as { breadcrumbs?: unknown }).breadcrumbs;
+  if (Array.isArray(breadcrumbs)) {
+    // The trail was scrubbed as it was recorded; crumbs the SDK added itself are done here.
+    (scrubbed as { breadcrumbs?: unknown }).breadcrumbs = breadcrumbs.map((crumb: unknown) =>
+      scrub(crumb, MAX_BREADCRUMB_TEXT, undefined, 0),
+    );
+  }
+  return scrubbed;
+}
+
+/** A breadcrumb as it may be kept for a later report. */
+export function scrubBreadcrumb<B extends object>(breadcrumb: B): B {
+  return scrub(breadcrumb, MAX_BREADCRUMB_TEXT, undefined, 0) as B;
+}
+
+function scrub(value: unknown, max: number, key: string | undefined, depth: number): unknown {
+  if (typeof value === 'string') {
+    const stripped = key !== undefined && ADDRESS_KEYS.has(key) ? withoutQuery(value) : value;
+    return capText(withoutQueries(stripped), max);
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return '[too deep]';
+  if (Array.isArray(value)) return value.map((item: unknown) => scrub(item, max, key, depth + 1));
+  // Errors, DOM nodes and the like are the SDK's to turn into text; only plain data is walked.
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [name, item] of Object.entries(value)) {
+    if (DROPPED_KEYS.has(name)) continue;
+    copy[name] = scrub(item, max, name, depth + 1);
+  }
+  return copy;
+}
