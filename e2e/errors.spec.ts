@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
-import { catchReports, isMissingPluginReport, reportedExceptions } from './reports';
+import { answerPings, appTakenOver, CARD_NAMES, dashboardList, openApp } from './helpers';
+import { catchReports, isMissingPluginReport, reportedExceptions, reportedValues } from './reports';
 
 test('uncaught errors and unhandled rejections are reported and the app carries on', async ({
   page,
@@ -48,6 +48,57 @@ test('uncaught errors and unhandled rejections are reported and the app carries 
   // The app handled them: none reached the page as an uncaught error.
   expect(pageErrors.map((e) => e.message)).toEqual([]);
 
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+});
+
+test('reports carry no query or fragment of the page address, and no huge texts', async ({
+  page,
+  baseURL,
+}) => {
+  const reports = await catchReports(page);
+  await answerPings(page, '{"isEnabled": false}');
+  await page.goto('/?email=a@b.c#token=x');
+  await expect(dashboardList(page).getByRole('listitem')).toHaveCount(CARD_NAMES.length);
+  await appTakenOver(page);
+  // The report every launch makes on the web shows the error tracker is up.
+  await expect.poll(() => reportedExceptions(reports).length).toBeGreaterThan(0);
+
+  await page.evaluate(() => {
+    console.log(`visited ${location.href} ${'c'.repeat(5000)}`);
+    // Three errors a megabyte long that differ only at their very end.
+    for (const end of ['1', '2', '3']) {
+      setTimeout(() => {
+        throw new Error(`e2e huge ${'m'.repeat(1024 * 1024)}${end}`);
+      });
+    }
+    setTimeout(() => {
+      throw new Error('e2e after');
+    });
+  });
+  await expect.poll(() => reportedValues(reports)).toContain('e2e after');
+
+  const huge = reports.filter((r) => reportedValues([r]).some((v) => v.startsWith('e2e huge')));
+  // Cut where a report cuts them, the three are the same error: it goes out once.
+  expect(huge).toHaveLength(1);
+  const [envelope] = huge;
+  const [event] = envelope?.events ?? [];
+  const value = event?.exception?.values?.[0]?.value ?? '';
+  expect(value).toHaveLength(8192);
+  expect(value.startsWith(`e2e huge mmm`)).toBe(true);
+  expect(envelope?.body.length).toBeLessThan(64 * 1024);
+  expect(event?.request?.url).toBe(`${baseURL ?? ''}/`);
+  const crumb = event?.breadcrumbs?.find((b) => b.message?.startsWith('visited '));
+  // Cut to 1 KB, with a mark where it was cut.
+  expect(crumb?.message).toBe(`visited ${baseURL ?? ''}/ ${'c'.repeat(5000)}`.slice(0, 1023) + '…');
+
+  // Nothing anywhere in any report names the e-mail address or the token.
+  for (const sent of reports) {
+    expect(sent.body).not.toContain('a@b.c');
+    expect(sent.body).not.toContain('token=x');
+  }
+
+  // The app carries on.
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });

@@ -9,10 +9,14 @@ export interface ReportedEvent {
   readonly tags?: Record<string, string>;
   /** What the SDK asks of the server, such as whether to take the sender's address. */
   readonly sdk?: { settings?: Record<string, unknown> };
+  readonly request?: { url?: string; headers?: Record<string, string> };
+  readonly breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
 }
 
 export interface CaughtEnvelope {
   readonly events: ReportedEvent[];
+  /** The envelope as it went over the wire. */
+  readonly body: string;
 }
 
 /** Answers every crash report the page sends and keeps it, in the order sent. */
@@ -30,6 +34,7 @@ export async function catchReports(page: Page): Promise<CaughtEnvelope[]> {
     });
     caught.push({
       events: parsed.filter((item) => 'exception' in item),
+      body,
     });
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
   });
