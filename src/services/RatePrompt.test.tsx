@@ -6,6 +6,7 @@ import {
   FakeClock,
   FakeUrlLauncher,
   MemoryPreferenceStore,
+  WebPreferenceStore,
   webRatePlatform,
   type PreferenceStore,
 } from '../platform';
@@ -117,7 +118,6 @@ describe('RatePrompt', () => {
   it('reads corrupt or unreadable values as a fresh install', async () => {
     const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
     vi.spyOn(store, 'getInt').mockRejectedValue(new Error('broken'));
-    vi.spyOn(store, 'setInt').mockRejectedValue(new Error('full'));
     const clock = new FakeClock();
     const app = await launch(store, clock);
     expect(await app.check()).toBeNull();
@@ -153,5 +153,102 @@ describe('RatePrompt', () => {
     expect(prompt.initialised).toBe(false);
     prompt.maybeShow();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+/**
+ * Web storage with a quota counted in characters of keys and values, as browsers count it: a
+ * write that would grow the total past the quota fails with QuotaExceededError, one that
+ * shrinks or keeps it goes through. `refuseAll` stands for storage that takes no writes.
+ */
+class QuotaStorage implements Storage {
+  quota = Infinity;
+  refuseAll = false;
+  private readonly items = new Map<string, string>();
+
+  get length(): number {
+    return this.items.size;
+  }
+  /** Fills it: from now on it takes nothing that needs more room. */
+  fill(): void {
+    this.quota = this.used();
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    const old = this.items.get(key);
+    const grown = this.used() - (old === undefined ? 0 : key.length + old.length);
+    if (this.refuseAll || grown + key.length + value.length > this.quota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.items.set(key, value);
+  }
+  private used(): number {
+    let total = 0;
+    for (const [key, value] of this.items) total += key.length + value.length;
+    return total;
+  }
+}
+
+describe('RatePrompt over storage that is full', () => {
+  // Each launch reads storage afresh, as a restart does.
+  const launchOn = (storage: QuotaStorage, clock: FakeClock) =>
+    launch(new WebPreferenceStore(storage), clock);
+
+  it.each(['NO THANKS', 'RATE'])(
+    'keeps %s when storage has no room for a new key, launch after launch',
+    async (button) => {
+      const storage = new QuotaStorage();
+      const clock = new FakeClock();
+      (await launchOn(storage, clock)).view.unmount();
+      storage.fill();
+      clock.advance(6 * DAY);
+      const due = await launchOn(storage, clock);
+      expect(await due.check()).not.toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      due.view.unmount();
+      for (const days of [1, 1, 60]) {
+        clock.advance(days * DAY);
+        const app = await launchOn(storage, clock);
+        expect(await app.check()).toBeNull();
+        app.view.unmount();
+      }
+      // Room again later changes nothing: the decision holds.
+      storage.quota = Infinity;
+      clock.advance(DAY);
+      expect(await (await launchOn(storage, clock)).check()).toBeNull();
+    },
+  );
+
+  it('does not ask while storage keeps nothing; asks once it does, and the answer holds', async () => {
+    const storage = new QuotaStorage();
+    const clock = new FakeClock();
+    (await launchOn(storage, clock)).view.unmount();
+    storage.refuseAll = true;
+    for (const days of [6, 1, 1]) {
+      clock.advance(days * DAY);
+      const app = await launchOn(storage, clock);
+      // A "NO THANKS" now would be lost with the run, and the question would come back.
+      expect(await app.check()).toBeNull();
+      app.view.unmount();
+    }
+    storage.refuseAll = false;
+    clock.advance(DAY);
+    const due = await launchOn(storage, clock);
+    expect(await due.check()).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
+    due.view.unmount();
+    clock.advance(DAY);
+    expect(await (await launchOn(storage, clock)).check()).toBeNull();
   });
 });

@@ -20,16 +20,17 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return Promise.resolve(typeof value === 'number' ? value : undefined);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  // As a test double it stands for storage that keeps what it is given.
+  setBool(key: string, value: boolean): Promise<boolean> {
     this.values.set(key, value);
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value))
       return Promise.reject(new RangeError(`Not an integer: ${value}`));
     this.values.set(key, value);
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 
   remove(key: string): Promise<void> {

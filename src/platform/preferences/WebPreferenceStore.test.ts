@@ -48,8 +48,8 @@ class FullStorage implements Storage {
 describe('WebPreferenceStore', () => {
   it('keeps booleans and integers across store instances', async () => {
     localStorage.clear();
-    await new WebPreferenceStore(localStorage).setBool('flag', false);
-    await new WebPreferenceStore(localStorage).setInt('count', 42);
+    expect(await new WebPreferenceStore(localStorage).setBool('flag', false)).toBe(true);
+    expect(await new WebPreferenceStore(localStorage).setInt('count', 42)).toBe(true);
     const again = new WebPreferenceStore(localStorage);
     expect(await again.getBool('flag')).toBe(false);
     expect(await again.getInt('count')).toBe(42);
@@ -71,8 +71,9 @@ describe('WebPreferenceStore', () => {
 
   it('falls back to memory when storage refuses, losing nothing written', async () => {
     const store = new WebPreferenceStore(new BrokenStorage());
-    await store.setBool('flag', true);
-    await store.setInt('count', 3);
+    // Each write says it will not outlive the run.
+    expect(await store.setBool('flag', true)).toBe(false);
+    expect(await store.setInt('count', 3)).toBe(false);
     expect(await store.getBool('flag')).toBe(true);
     expect(await store.getInt('count')).toBe(3);
     const none = new WebPreferenceStore(null);
@@ -98,7 +99,7 @@ describe('WebPreferenceStore', () => {
     expect(await store.getInt('other')).toBe(5);
     // Once the storage takes writes again, a new value goes there and reads come back from it.
     full.full = false;
-    await store.setInt('count', 4);
+    expect(await store.setInt('count', 4)).toBe(true);
     expect(localStorage.getItem('furrowline.count')).toBe('4');
     expect(await new WebPreferenceStore(localStorage).getInt('count')).toBe(4);
     expect(await store.getInt('count')).toBe(4);

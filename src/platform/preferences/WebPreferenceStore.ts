@@ -9,7 +9,8 @@ const PREFIX = 'furrowline.';
  * memory from then on, never the older value the storage may still hold; other keys keep
  * reading from storage. Storage that cannot be read at all is left for memory for the rest
  * of the run. A stored value that does not parse, or has the wrong type, reads as absent, so
- * defaults apply.
+ * defaults apply. Each write says whether it reached storage, so a caller knows which values
+ * will be lost with the run.
  */
 export class WebPreferenceStore implements PreferenceStore {
   private readonly fallback = new MemoryPreferenceStore();
@@ -41,13 +42,17 @@ export class WebPreferenceStore implements PreferenceStore {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
   }
 
-  async setBool(key: string, value: boolean): Promise<void> {
-    if (!this.write(key, value)) await this.fallback.setBool(key, value);
+  async setBool(key: string, value: boolean): Promise<boolean> {
+    if (this.write(key, value)) return true;
+    await this.fallback.setBool(key, value);
+    return false;
   }
 
-  async setInt(key: string, value: number): Promise<void> {
+  async setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-    if (!this.write(key, value)) await this.fallback.setInt(key, value);
+    if (this.write(key, value)) return true;
+    await this.fallback.setInt(key, value);
+    return false;
   }
 
   async remove(key: string): Promise<void> {

@@ -23,12 +23,27 @@ interface RateState {
   minimumDate: number;
   launches: number;
   doNotOpenAgain: boolean;
+  /** Whether this launch found the store keeping what it is given, so a decision would last. */
+  canKeepDecision: boolean;
 }
+
+/**
+ * The earliest moment of a prompt that is never due (November 2286). It has as many digits as
+ * every date stored before then, so it fits wherever the date it replaces fit: full storage
+ * still takes it where it refuses the new "doNotOpenAgain" key.
+ */
+export const NEVER = 9_999_999_999_999;
 
 /**
  * The rate-the-app component of this app, with its own dialog. Its state lives in the
  * preference store under the prefix ("minimumDate", "launches", "doNotOpenAgain"); a value
  * that cannot be read counts as absent, so a corrupt store behaves as a fresh install.
+ *
+ * A decision ("RATE", "NO THANKS") must outlive the run, or the prompt would come back at
+ * every launch. When storage is full and refuses the "doNotOpenAgain" key, the decision goes
+ * into the date the store already holds (`NEVER`). When the store keeps nothing at all (the
+ * date it holds cannot even be written again), a decision could not be kept: the prompt then
+ * stays away for that launch rather than ask a question whose answer would be lost.
  */
 export class WebRateComponent implements RateComponent {
   private state: RateState | undefined;
@@ -43,19 +58,18 @@ export class WebRateComponent implements RateComponent {
     const storedDate = await this.readInt('minimumDate');
     const storedLaunches = await this.readInt('launches');
     const doNotOpenAgain = (await this.readBool('doNotOpenAgain')) ?? false;
-    const state: RateState = {
-      minimumDate: storedDate ?? Math.trunc(now + this.settings.minDays * DAY_MS),
-      launches: Math.max(0, storedLaunches ?? 0) + 1,
-      doNotOpenAgain,
-    };
-    this.state = state;
-    if (storedDate === undefined) await this.write('minimumDate', state.minimumDate);
-    await this.write('launches', state.launches);
+    const minimumDate = storedDate ?? Math.trunc(now + this.settings.minDays * DAY_MS);
+    const launches = Math.max(0, storedLaunches ?? 0) + 1;
+    // The date is written again even when it was stored: that the store takes it this launch
+    // is what tells a decision would last (see `setDoNotOpenAgain`).
+    const canKeepDecision = await this.write('minimumDate', minimumDate);
+    await this.write('launches', launches);
+    this.state = { minimumDate, launches, doNotOpenAgain, canKeepDecision };
   }
 
   shouldOpenDialog(): boolean {
     const { state } = this;
-    if (!state || this.deps.dialog.state) return false;
+    if (!state || !state.canKeepDecision || this.deps.dialog.state) return false;
     return this.settings.conditions.every((condition) => {
       switch (condition) {
         case 'minimumDays':
@@ -110,7 +124,9 @@ export class WebRateComponent implements RateComponent {
 
   private async setDoNotOpenAgain(): Promise<void> {
     if (this.state) this.state.doNotOpenAgain = true;
-    await this.writeBool('doNotOpenAgain', true);
+    if (await this.writeBool('doNotOpenAgain', true)) return;
+    // Storage refused a key it did not hold yet: the date it holds takes the decision instead.
+    if ((await this.write('minimumDate', NEVER)) && this.state) this.state.minimumDate = NEVER;
   }
 
   private key(name: string): string {
@@ -133,20 +149,21 @@ export class WebRateComponent implements RateComponent {
     }
   }
 
-  // A store that refuses a write loses this run's count, never the app's start.
-  private async write(name: string, value: number): Promise<void> {
+  // A store that refuses a write loses this run's count, never the app's start. Each answers
+  // whether the value will be there next launch.
+  private async write(name: string, value: number): Promise<boolean> {
     try {
-      await this.deps.preferences.setInt(this.key(name), value);
+      return await this.deps.preferences.setInt(this.key(name), value);
     } catch {
-      // Kept in memory for this run.
+      return false;
     }
   }
 
-  private async writeBool(name: string, value: boolean): Promise<void> {
+  private async writeBool(name: string, value: boolean): Promise<boolean> {
     try {
-      await this.deps.preferences.setBool(this.key(name), value);
+      return await this.deps.preferences.setBool(this.key(name), value);
     } catch {
-      // Kept in memory for this run.
+      return false;
     }
   }
 }
