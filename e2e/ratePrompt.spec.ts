@@ -101,3 +101,76 @@ test('RATE opens the store page of this app and is for good', async ({ context }
   await expect(rateDialog(due)).toHaveCount(0);
   await expectNoPrompt(await launchOn(context, 60));
 });
+
+type StorageFault = 'new-keys' | 'fill' | 'all';
+
+/**
+ * Storage that fails as on a full phone, in every page the context opens from now on, for as
+ * long as the "e2e-storage" cookie names the fault: "new-keys" refuses keys it does not hold
+ * yet, "fill" fills it up to the last few characters, "all" refuses every write.
+ */
+async function breakStorage(context: BrowserContext, baseURL: string, fault: StorageFault) {
+  await context.addInitScript(() => {
+    const fault = /(?:^|; )e2e-storage=([a-z-]+)/.exec(document.cookie)?.[1];
+    // The browser's own write, called on whichever storage the app writes to.
+    const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
+    const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (fault === 'new-keys' || fault === 'all') {
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (fault === 'all' || this.getItem(key) === null) throw full();
+        setItem.call(this, key, value);
+      };
+    } else if (fault === 'fill' && localStorage.getItem('e2e-filler') === null) {
+      localStorage.setItem('e2e-filler', 'started');
+      for (const size of [1 << 20, 1 << 16, 1 << 12, 256, 16, 1]) {
+        try {
+          for (let i = 0; ; i++) localStorage.setItem(`e2e-filler.${size}.${i}`, 'x'.repeat(size));
+        } catch {
+          // Full at this size: on to smaller pieces.
+        }
+      }
+    }
+  });
+  await context.addCookies([{ name: 'e2e-storage', value: fault, url: baseURL }]);
+}
+
+const FULL_STORAGE: [string, StorageFault][] = [
+  ['refuses new keys', 'new-keys'],
+  ['is filled up', 'fill'],
+];
+
+for (const [name, fault] of FULL_STORAGE) {
+  test(`NO THANKS holds, launch after launch, when storage ${name}`, async ({
+    context,
+    baseURL,
+  }) => {
+    await launchOn(context, 0);
+    await breakStorage(context, baseURL ?? '', fault);
+    const due = await launchOn(context, 6);
+    await rateDialog(due).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect(rateDialog(due)).toHaveCount(0);
+    for (const day of [7, 8, 60]) await expectNoPrompt(await launchOn(context, day));
+    // Storage that takes writes again changes nothing.
+    await context.clearCookies();
+    await expectNoPrompt(await launchOn(context, 61));
+  });
+}
+
+test('while storage keeps nothing the prompt stays away; once it does, the answer holds', async ({
+  context,
+  baseURL,
+}) => {
+  await launchOn(context, 0);
+  await breakStorage(context, baseURL ?? '', 'all');
+  // A NO THANKS now would be lost with the tab, and the question would come back.
+  for (const day of [6, 7, 8]) await expectNoPrompt(await launchOn(context, day));
+  await context.clearCookies();
+  const due = await launchOn(context, 9);
+  await rateDialog(due).getByRole('button', { name: 'NO THANKS' }).click();
+  await expect(rateDialog(due)).toHaveCount(0);
+  await expectNoPrompt(await launchOn(context, 10));
+});
