@@ -1,4 +1,5 @@
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
+import { scrubEvent } from './scrubReport';
 
 export interface CapturedReport {
   readonly error: unknown;
@@ -12,7 +13,7 @@ export interface CapturedReport {
 /**
  * Keeps what would have been sent, each report with the scope of its moment, so a report
  * captured before the user and tags are set shows up without them. Runs the before-send hook
- * like the real client.
+ * and scrubs the result like the real client.
  */
 export class FakeCrashReporting implements CrashReporting {
   options: CrashReportingOptions | undefined;
@@ -41,10 +42,11 @@ export class FakeCrashReporting implements CrashReporting {
 
   captureException(error: unknown, stack?: string, hint?: string): Promise<void> {
     const event: CrashEvent = { message: String(error) };
+    const sent = this.options ? this.options.beforeSend(event, hint) : event;
     this.captured.push({
       error,
       stack,
-      event: this.options ? this.options.beforeSend(event, hint) : event,
+      event: sent === null ? null : scrubEvent(sent),
       user: this.user,
       tags: Object.fromEntries(this.tags),
     });
