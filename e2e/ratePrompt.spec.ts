@@ -18,6 +18,18 @@ async function launchOn(context: BrowserContext, days: number): Promise<Page> {
   return page;
 }
 
+/**
+ * The first launch, once it has stored the day it was made: the prompt's state loads after
+ * the first screen, and a later launch that came before it would be a first launch itself.
+ */
+async function firstLaunch(context: BrowserContext): Promise<Page> {
+  const page = await launchOn(context, 0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('furrowline.rateApp_minimumDate')))
+    .not.toBeNull();
+  return page;
+}
+
 /** Lets a few frames pass, after which a due prompt would have opened. */
 async function afterFrames(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -35,7 +47,7 @@ async function expectNoPrompt(page: Page): Promise<void> {
 test('not in the first five days; then asked; MAYBE LATER waits five more days', async ({
   context,
 }) => {
-  await expectNoPrompt(await launchOn(context, 0));
+  await expectNoPrompt(await firstLaunch(context));
   await expectNoPrompt(await launchOn(context, 4.9));
   const due = await launchOn(context, 5.1);
   const dialog = rateDialog(due);
@@ -68,7 +80,7 @@ test('the prompt can come over About, once the clock has moved on', async ({ pag
 });
 
 test('Back closes a due prompt as a later choice and stays in the app', async ({ context }) => {
-  await expectNoPrompt(await launchOn(context, 0));
+  await expectNoPrompt(await firstLaunch(context));
   const due = await launchOn(context, 5.1);
   await expect(rateDialog(due)).toBeVisible();
   await due.goBack();
@@ -81,7 +93,7 @@ test('Back closes a due prompt as a later choice and stays in the app', async ({
 });
 
 test('NO THANKS is for good', async ({ context }) => {
-  await launchOn(context, 0);
+  await firstLaunch(context);
   const due = await launchOn(context, 6);
   await rateDialog(due).getByRole('button', { name: 'NO THANKS' }).click();
   await expect(rateDialog(due)).toHaveCount(0);
@@ -90,7 +102,7 @@ test('NO THANKS is for good', async ({ context }) => {
 
 test('RATE opens the store page of this app and is for good', async ({ context }) => {
   await stubExternalSites(context);
-  await launchOn(context, 0);
+  await firstLaunch(context);
   const due = await launchOn(context, 6);
   const store = await pageOpenedBy(context, () =>
     rateDialog(due).getByRole('button', { name: 'RATE' }).click(),
@@ -148,7 +160,7 @@ for (const [name, fault] of FULL_STORAGE) {
     context,
     baseURL,
   }) => {
-    await launchOn(context, 0);
+    await firstLaunch(context);
     await breakStorage(context, baseURL ?? '', fault);
     const due = await launchOn(context, 6);
     await rateDialog(due).getByRole('button', { name: 'NO THANKS' }).click();
@@ -164,7 +176,7 @@ test('while storage keeps nothing the prompt stays away; once it does, the answe
   context,
   baseURL,
 }) => {
-  await launchOn(context, 0);
+  await firstLaunch(context);
   await breakStorage(context, baseURL ?? '', 'all');
   // A NO THANKS now would be lost with the tab, and the question would come back.
   for (const day of [6, 7, 8]) await expectNoPrompt(await launchOn(context, day));
