@@ -37,6 +37,12 @@ describe('capText', () => {
   ])('cuts %s', (_name, text, max, expected) => {
     expect(capText(text, max)).toBe(expected);
   });
+
+  it('marks a text that lost its end before even when it fits', () => {
+    expect(capText('abc', 5, true)).toBe('abc…');
+    expect(capText('abcd', 5, true)).toBe('abcd…');
+    expect(capText('abcdef', 5, true)).toBe('abcd…');
+  });
 });
 
 describe('scrubEvent', () => {
@@ -112,6 +118,22 @@ describe('scrubEvent', () => {
     expect(scrubbed.exception.values[0]?.value).toHaveLength(8192);
     expect(scrubbed.breadcrumbs[0]?.message).toHaveLength(1024);
     expect(scrubbed.breadcrumbs[0]?.data.arguments).toEqual([`${'x'.repeat(1023)}…`, 7]);
+  });
+
+  it.each([
+    [
+      'an address early in a huge text',
+      `${'x'.repeat(100)}${PAGE} ${'y'.repeat(1024 * 1024)}`,
+      `${'x'.repeat(100)}https://app.test/ ${'y'.repeat(8192 - 119)}…`,
+    ],
+    // Its query runs on past the part of the text that is searched at all.
+    [
+      'an address whose query is a megabyte long',
+      `${'x'.repeat(8000)}${PAGE}${'z'.repeat(1024 * 1024)}`,
+      `${'x'.repeat(8000)}https://app.test/…`,
+    ],
+  ])('strips %s', (_name, text, expected) => {
+    expect(scrubEvent({ message: text }).message).toBe(expected);
   });
 });
 

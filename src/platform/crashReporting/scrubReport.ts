@@ -36,10 +36,13 @@ export function withoutQueries(text: string): string {
   return text.replace(ADDRESS_IN_TEXT, '$1');
 }
 
-/** The text cut to at most `max` characters, with a mark where it was cut. */
-export function capText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - CUT.length;
+/**
+ * The text cut to at most `max` characters, with a mark where it was cut; `cutAlready` says
+ * it lost its end before, so it gets the mark even when it fits.
+ */
+export function capText(text: string, max: number, cutAlready = false): string {
+  if (!cutAlready && text.length <= max) return text;
+  let end = Math.min(text.length, max - CUT.length);
   // Never half a character outside the basic plane.
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
@@ -64,10 +67,20 @@ export function scrubBreadcrumb<B extends object>(breadcrumb: B): B {
   return scrub(breadcrumb, MAX_BREADCRUMB_TEXT, undefined, 0) as B;
 }
 
+/**
+ * The text with its addresses stripped, capped. Only the head that can still show is searched,
+ * so a megabyte of text costs what 16 KB does; an address cut off at that point loses the
+ * rest of it, query and all.
+ */
+function scrubText(text: string, max: number, isAddress: boolean): string {
+  const whole = isAddress ? withoutQuery(text) : text;
+  const head = whole.length > 2 * max ? whole.slice(0, 2 * max) : whole;
+  return capText(withoutQueries(head), max, head !== whole);
+}
+
 function scrub(value: unknown, max: number, key: string | undefined, depth: number): unknown {
   if (typeof value === 'string') {
-    const stripped = key !== undefined && ADDRESS_KEYS.has(key) ? withoutQuery(value) : value;
-    return capText(withoutQueries(stripped), max);
+    return scrubText(value, max, key !== undefined && ADDRESS_KEYS.has(key));
   }
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= MAX_DEPTH) return '[too deep]';

@@ -32,7 +32,7 @@ interface RateState {
  * every date stored before then, so it fits wherever the date it replaces fit: full storage
  * still takes it where it refuses the new "doNotOpenAgain" key.
  */
-export const NEVER = 9_999_999_999_999;
+const NEVER = 9_999_999_999_999;
 
 /**
  * The rate-the-app component of this app, with its own dialog. Its state lives in the
