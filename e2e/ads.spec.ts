@@ -14,6 +14,7 @@ import {
   APP_TITLE,
   CARD_NAMES,
   dashboardList,
+  EVENT_REQUESTS,
   LINK_CARDS,
   pageOpenedBy,
   storeUrl,
@@ -207,6 +208,31 @@ test.describe('banners', () => {
     const store = await pageOpenedBy(context, () => shownBanners(page).click());
     expect(LINK_CARDS.map((card) => storeUrl(card.packageName))).toContain(store.url());
   });
+});
+
+test('two taps in one moment with no delay: the ad on screen still sends its report', async ({
+  page,
+}) => {
+  const reports: URL[] = [];
+  await page.route(EVENT_REQUESTS, async (route) => {
+    reports.push(new URL(route.request().url()));
+    await route.fulfill({ status: 204 });
+  });
+  await openWithAds(page, '{"interstitialDelay": 0}');
+  // Both taps are handled in the same task, before the ad has had a frame to show itself.
+  await page.getByRole('button', { name: AUDIO_CARD }).evaluate((card: HTMLElement) => {
+    card.click();
+    card.click();
+  });
+  await expect(adDialog(page)).toBeVisible();
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]?.pathname).toBe('/v3/event/');
+  // The ad closes as usual and loads again; the player was opened once.
+  await closeAd(page);
+  await expect(playerHeading(page)).toBeVisible();
+  expect(reports).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: AUDIO_CARD })).toBeVisible();
 });
 
 test('the interstitial loads again after it was shown', async ({ page }) => {
