@@ -62,6 +62,30 @@ export function androidVersionOf(release: string): AndroidVersion {
   return { sdkInt, release };
 }
 
+// "Android 4.4.2" → "4.4"; "Android 4.4W" → "4.4W".
+const ANDROID_IN_USER_AGENT = /Android (\d+(?:\.\d+)?W?)/;
+
+/** The Android release a user-agent text names, or the empty text when it names none. */
+export function androidReleaseIn(userAgent: string): string {
+  return ANDROID_IN_USER_AGENT.exec(userAgent)?.[1] ?? '';
+}
+
+/**
+ * The SDK level from a user-agent text, as the source of a classic script function: the start
+ * page decides with it before its first paint, when none of the app's code has loaded. It
+ * reads the text just as `androidReleaseIn` and `androidVersionOf` do, from the same table, in
+ * the oldest script language, since the phones it is there for run old web views.
+ */
+export function sdkLevelScript(): string {
+  return [
+    'function(ua){',
+    `var m=${ANDROID_IN_USER_AGENT.toString()}.exec(ua);if(!m)return -1;`,
+    `var t=${JSON.stringify(SDK_BY_RELEASE)},r=m[1],j=r.split('.')[0];`,
+    'if(t.hasOwnProperty(r))return t[r];if(t.hasOwnProperty(j))return t[j];',
+    'return Number(j)>=17?Number(j)+20:-1}',
+  ].join('');
+}
+
 /**
  * The browser's view of the device. On Android, Chrome's user-agent data gives the real
  * release (its user-agent text is frozen at "Android 10"); where the data is missing or names
@@ -85,8 +109,8 @@ export class WebDeviceInfo implements DeviceInfo {
         // Fall back to the user-agent text.
       }
     }
-    const match = /Android (\d+(?:\.\d+)?W?)/.exec(this.source.userAgent);
-    return match?.[1] ? androidVersionOf(match[1]) : NOT_ANDROID;
+    const release = androidReleaseIn(this.source.userAgent);
+    return release ? androidVersionOf(release) : NOT_ANDROID;
   }
 }
 

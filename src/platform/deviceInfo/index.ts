@@ -1,6 +1,8 @@
 export {
+  androidReleaseIn,
   androidVersionOf,
   FakeDeviceInfo,
+  sdkLevelScript,
   WebDeviceInfo,
   type AndroidVersion,
   type DeviceInfo,
