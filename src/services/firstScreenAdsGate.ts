@@ -1,4 +1,4 @@
-import { sdkLevelScript } from '../platform';
+import { belowSdkLevelScript } from '../platform';
 import { MIN_ADS_API_LEVEL } from './setUpMonetisation';
 
 /**
@@ -23,8 +23,7 @@ export function firstScreenAdsGate(): string {
   const style = `html[${NO_ADS_ATTRIBUTE}] [data-banner-bar="${FIRST_SCREEN_BAR}"]{display:none}`;
   const script = [
     '(function(){try{',
-    `var level=(${sdkLevelScript()})(navigator.userAgent);`,
-    `if(level>=0&&level<${String(MIN_ADS_API_LEVEL)})`,
+    `if((${belowSdkLevelScript(MIN_ADS_API_LEVEL)})(navigator.userAgent))`,
     `document.documentElement.setAttribute('${NO_ADS_ATTRIBUTE}','')`,
     '}catch(e){}})()',
   ].join('');

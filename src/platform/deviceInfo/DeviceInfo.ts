@@ -71,18 +71,27 @@ export function androidReleaseIn(userAgent: string): string {
 }
 
 /**
- * The SDK level from a user-agent text, as the source of a classic script function: the start
- * page decides with it before its first paint, when none of the app's code has loaded. It
- * reads the text just as `androidReleaseIn` and `androidVersionOf` do, from the same table, in
- * the oldest script language, since the phones it is there for run old web views.
+ * Whether a user-agent text names an Android release below an SDK level, as the source of a
+ * classic script function: the start page decides with it before its first paint, when none of
+ * the app's code has loaded. It answers as `androidReleaseIn` and `androidVersionOf` read the
+ * text, but carries only the releases that decide (those below the level, and those that are
+ * not though their major release is), in the oldest script language, since the phones it is
+ * there for run old web views.
  */
-export function sdkLevelScript(): string {
+export function belowSdkLevelScript(level: number): string {
+  const below = (sdkInt: number) => sdkInt >= 0 && sdkInt < level;
+  const verdicts: Record<string, 0 | 1> = {};
+  for (const [release, sdkInt] of Object.entries(SDK_BY_RELEASE)) {
+    const major = release.split('.')[0] ?? '';
+    if (below(sdkInt) || below(androidVersionOf(major).sdkInt)) {
+      verdicts[release] = below(sdkInt) ? 1 : 0;
+    }
+  }
   return [
     'function(ua){',
-    `var m=${ANDROID_IN_USER_AGENT.toString()}.exec(ua);if(!m)return -1;`,
-    `var t=${JSON.stringify(SDK_BY_RELEASE)},r=m[1],j=r.split('.')[0];`,
-    'if(t.hasOwnProperty(r))return t[r];if(t.hasOwnProperty(j))return t[j];',
-    'return Number(j)>=17?Number(j)+20:-1}',
+    `var m=${ANDROID_IN_USER_AGENT.toString()}.exec(ua);if(!m)return false;`,
+    `var t=${JSON.stringify(verdicts)},r=m[1],j=r.split('.')[0];`,
+    'return t.hasOwnProperty(r)?t[r]===1:t.hasOwnProperty(j)&&t[j]===1}',
   ].join('');
 }
 

@@ -1,8 +1,8 @@
 export {
   androidReleaseIn,
+  belowSdkLevelScript,
   androidVersionOf,
   FakeDeviceInfo,
-  sdkLevelScript,
   WebDeviceInfo,
   type AndroidVersion,
   type DeviceInfo,
