@@ -5,7 +5,7 @@ import { MIN_ADS_API_LEVEL } from './setUpMonetisation';
  * Set on the start page's root element, before its first paint, on a phone too old for ads: the
  * first screen's banner bar then takes no room from the first frame on.
  */
-export const NO_ADS_ATTRIBUTE = 'data-no-ads';
+const NO_ADS_ATTRIBUTE = 'data-no-ads';
 
 /** What the banner bar is while the start page's first screen is up, before the app runs it. */
 export const FIRST_SCREEN_BAR = 'first-screen';
