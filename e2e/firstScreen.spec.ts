@@ -219,30 +219,32 @@ test.describe('prerendered first screen', () => {
   });
 });
 
-// The bar under the dashboard on a screen of one device pixel to the pixel: a one-pixel line,
-// 16 px of space and the 50 px banner.
-const BAR_HEIGHT = 67;
+// The bar under the dashboard: its line (one pixel on a screen of one, half a pixel on sharper
+// ones), 16 px of space and the 50 px banner.
 const SCREEN_HEIGHT = 915;
 
 const PHONES = [
-  { name: 'a desktop browser', userAgent: undefined, bar: BAR_HEIGHT },
+  { name: 'a desktop browser', userAgent: undefined, scale: 1, bar: 67 },
   {
     name: 'Android 13',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    bar: BAR_HEIGHT,
+    scale: 2.625,
+    bar: 66.5,
   },
   {
     // Too old for ads: no banner bar at all.
     name: 'Android 4.4',
     userAgent:
       'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36',
+    scale: 3,
     bar: 0,
   },
 ];
 
 for (const phone of PHONES) {
   test.describe(`first screen on ${phone.name}`, () => {
+    test.use({ deviceScaleFactor: phone.scale });
     if (phone.userAgent) test.use({ userAgent: phone.userAgent });
 
     test('the page drawn ahead is the one the phone keeps: no mismatch, no report, no shift', async ({
