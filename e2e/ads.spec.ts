@@ -14,11 +14,48 @@ import {
   APP_TITLE,
   CARD_NAMES,
   dashboardList,
+  EVENT_REQUESTS,
   LINK_CARDS,
   pageOpenedBy,
   storeUrl,
   stubExternalSites,
 } from './helpers';
+
+/**
+ * The rows of black pixels in the 24 px above the banner, as the screen shows them: each device
+ * pixel row's top, in page pixels.
+ */
+async function blackRowsAbove(
+  page: import('@playwright/test').Page,
+  banner: { x: number; y: number; width: number } | null,
+): Promise<number[]> {
+  if (!banner) throw new Error('No banner on screen');
+  const top = banner.y - 24;
+  // A column in the banner's middle, clear of the banner's own picture and text.
+  const shot = await page.screenshot({
+    clip: { x: banner.x + banner.width / 2, y: top, width: 1, height: 24 },
+  });
+  const rows = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, 1, canvas.height);
+    const black: number[] = [];
+    for (let row = 0; row < canvas.height; row++) {
+      const [r = 255, g = 255, b = 255] = data.slice(row * 4, row * 4 + 3);
+      if (Math.max(r, g, b) <= 3) black.push(row);
+    }
+    return { black, height: canvas.height };
+  }, shot.toString('base64'));
+  const scale = rows.height / 24;
+  return rows.black.map((row) => top + row / scale);
+}
 
 const playerHeading = (page: import('@playwright/test').Page) =>
   page.getByRole('heading', { level: 1, name: APP_TITLE });
@@ -160,28 +197,32 @@ test.describe('banners', () => {
       await expect(banner).toHaveCount(1);
       const box = await banner.boundingBox();
       expect(box).toEqual({ x: (412 - 320) / 2, y: 915 - 50, width: 320, height: 50 });
-      const line = await banner.evaluate((el) => {
-        for (let node = el.parentElement; node; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          if (style.borderTopStyle === 'solid') {
-            const width = parseFloat(style.borderTopWidth);
-            return {
-              color: style.borderTopColor,
-              // A half-pixel line is drawn one device pixel wide on a screen of one.
-              thin: width > 0 && width <= 1,
-              bottomOfLine: node.getBoundingClientRect().top + width,
-              padding: style.paddingTop,
-            };
-          }
-        }
-        return null;
-      });
-      expect(line).toEqual({
-        color: 'rgb(0, 0, 0)',
-        thin: true,
-        bottomOfLine: 915 - 50 - 16,
-        padding: '16px',
-      });
+      // One row of black device pixels, whose foot is 16 px above the banner.
+      expect(await blackRowsAbove(page, box)).toEqual([915 - 50 - 16 - 1]);
+    });
+  }
+
+  for (const scale of [1, 2, 3]) {
+    test(`its line is ${scale === 1 ? 'one device pixel' : 'half a pixel'} on a screen of ${String(scale)}x`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await openWithAds(page, '{"isEnabled": false}');
+      const banner = shownBanners(page);
+      await expect(banner).toHaveCount(1);
+      const box = await banner.boundingBox();
+      expect(box?.y).toBe(915 - 50);
+      const rows = await blackRowsAbove(page, box);
+      // One row of wholly black device pixels: half a pixel at 2x; at 3x, half a pixel is one
+      // such row and a half-dark one. A screen of one draws its finest line, as before.
+      expect(rows).toHaveLength(1);
+      // Where the line was: right above the 16 px of space over the banner.
+      for (const row of rows) {
+        expect(row).toBeGreaterThanOrEqual(915 - 50 - 17);
+        expect(row).toBeLessThan(915 - 50 - 15);
+      }
+      await context.close();
     });
   }
 
@@ -207,6 +248,31 @@ test.describe('banners', () => {
     const store = await pageOpenedBy(context, () => shownBanners(page).click());
     expect(LINK_CARDS.map((card) => storeUrl(card.packageName))).toContain(store.url());
   });
+});
+
+test('two taps in one moment with no delay: the ad on screen still sends its report', async ({
+  page,
+}) => {
+  const reports: URL[] = [];
+  await page.route(EVENT_REQUESTS, async (route) => {
+    reports.push(new URL(route.request().url()));
+    await route.fulfill({ status: 204 });
+  });
+  await openWithAds(page, '{"interstitialDelay": 0}');
+  // Both taps are handled in the same task, before the ad has had a frame to show itself.
+  await page.getByRole('button', { name: AUDIO_CARD }).evaluate((card: HTMLElement) => {
+    card.click();
+    card.click();
+  });
+  await expect(adDialog(page)).toBeVisible();
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]?.pathname).toBe('/v3/event/');
+  // The ad closes as usual and loads again; the player was opened once.
+  await closeAd(page);
+  await expect(playerHeading(page)).toBeVisible();
+  expect(reports).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: AUDIO_CARD })).toBeVisible();
 });
 
 test('the interstitial loads again after it was shown', async ({ page }) => {

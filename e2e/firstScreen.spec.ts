@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { shownBanners } from './adsHelpers';
 import { CARD_NAMES, dashboardList, openApp } from './helpers';
+import { catchReports, isMissingPluginReport, reportedExceptions, reportedValues } from './reports';
 
 /** The site paths of the pictures the page has fetched so far. */
 function picturesFetched(page: Page): Promise<string[]> {
@@ -216,3 +218,91 @@ test.describe('prerendered first screen', () => {
     await expect(page.getByRole('slider', { name: 'Seek' })).toBeVisible();
   });
 });
+
+// The bar under the dashboard: its line (one pixel on a screen of one, half a pixel on sharper
+// ones), 16 px of space and the 50 px banner.
+const SCREEN_HEIGHT = 915;
+
+const PHONES = [
+  { name: 'a desktop browser', userAgent: undefined, scale: 1, bar: 67 },
+  {
+    name: 'Android 13',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    scale: 2.625,
+    bar: 66.5,
+  },
+  {
+    // Too old for ads: no banner bar at all.
+    name: 'Android 4.4',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36',
+    scale: 3,
+    bar: 0,
+  },
+];
+
+for (const phone of PHONES) {
+  test.describe(`first screen on ${phone.name}`, () => {
+    test.use({ deviceScaleFactor: phone.scale });
+    if (phone.userAgent) test.use({ userAgent: phone.userAgent });
+
+    test('the page drawn ahead is the one the phone keeps: no mismatch, no report, no shift', async ({
+      page,
+    }) => {
+      const caught = await catchReports(page);
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().includes('ERR_NAME_NOT_RESOLVED')) {
+          consoleErrors.push(message.text());
+        }
+      });
+      await page.addInitScript(() => {
+        const seen = { errors: [] as string[], shift: 0, drawnBottom: -1 };
+        Object.assign(window, { __firstScreen: seen });
+        window.addEventListener('error', (event) => seen.errors.push(event.message), true);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+            seen.shift += entry.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        // Where the box the cards scroll in ends, as first drawn: before any of the app's
+        // code has run, since that is fetched only after the first paint.
+        document.addEventListener('DOMContentLoaded', () => {
+          let node = document.querySelector('[role="list"][aria-label="Dashboard"]');
+          while (node && getComputedStyle(node).overflowY !== 'scroll') node = node.parentElement;
+          seen.drawnBottom = node?.getBoundingClientRect().bottom ?? -1;
+        });
+      });
+      await openApp(page);
+      if (phone.bar > 0) await expect(shownBanners(page)).toBeVisible();
+      else await expect(shownBanners(page)).toHaveCount(0);
+      // Every launch reports the analytics plug-in the web lacks; by then anything the
+      // take-over reported has gone out too.
+      await expect
+        .poll(() => reportedExceptions(caught).some((e) => isMissingPluginReport(e.value)))
+        .toBe(true);
+      const keptBottom = await dashboardList(page).evaluate((list) => {
+        let node: Element | null = list;
+        while (node && getComputedStyle(node).overflowY !== 'scroll') node = node.parentElement;
+        return node?.getBoundingClientRect().bottom ?? -1;
+      });
+      const seen = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __firstScreen: { errors: string[]; shift: number; drawnBottom: number };
+            }
+          ).__firstScreen,
+      );
+      expect(seen.errors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+      expect(reportedValues(caught)).toEqual([]);
+      expect(seen.shift).toBe(0);
+      expect({ drawn: seen.drawnBottom, kept: keptBottom }).toEqual({
+        drawn: SCREEN_HEIGHT - phone.bar,
+        kept: SCREEN_HEIGHT - phone.bar,
+      });
+    });
+  });
+}

@@ -10,19 +10,35 @@ import { build, type Plugin } from 'vite';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 const OUTPUT = 'first-screen.mjs';
+// The charset goes first; what this plugin adds to the head comes right after it.
+const HEAD_START = /<head>\s*<meta charset="[^"]*"\s*\/?>/i;
 
 interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
+  /** Markup for the head that must run before the first paint (a tiny style and script). */
+  firstScreenHead?(): string;
 }
 
-/** The page with the HTML inside its (empty) root element. */
-function withFirstScreen(page: string, html: string): string {
+interface FirstScreen {
+  readonly html: string;
+  readonly head: string;
+}
+
+/**
+ * The page with the HTML inside its (empty) root element, and the head's part first in its
+ * head: a script there runs before the body is even read, so before anything is painted, and
+ * ahead of the style sheets it would otherwise wait for.
+ */
+function withFirstScreen(page: string, { html, head }: FirstScreen): string {
   if (!page.includes(ROOT_ELEMENT)) throw new Error('The start page has no empty #root');
-  return page.replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
+  const withHead = head === '' ? page : page.replace(HEAD_START, (start) => `${start}${head}`);
+  if (withHead === page && head !== '')
+    throw new Error('The start page has no charset in its head');
+  return withHead.replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
 }
 
-/** Builds `entry` for Node, runs its `renderFirstScreen` and hands back the HTML. */
-async function renderEntry(root: string, entry: string): Promise<string> {
+/** Builds `entry` for Node, runs its `renderFirstScreen` and hands back the HTML and head. */
+async function renderEntry(root: string, entry: string): Promise<FirstScreen> {
   // Inside the project, so the built module finds the project's packages.
   const outDir = join(root, 'node_modules', '.tmp', 'first-screen');
   try {
@@ -45,7 +61,7 @@ async function renderEntry(root: string, entry: string): Promise<string> {
       },
     });
     const module = (await import(pathToFileURL(join(outDir, OUTPUT)).href)) as FirstScreenModule;
-    return await module.renderFirstScreen();
+    return { html: await module.renderFirstScreen(), head: module.firstScreenHead?.() ?? '' };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -69,8 +85,7 @@ export function prerenderPlugin(entry: string): Plugin {
       async handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
-        const html = await renderEntry(root, entry);
-        page.source = withFirstScreen(String(page.source), html);
+        page.source = withFirstScreen(String(page.source), await renderEntry(root, entry));
       },
     },
   };

@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig } from '../config';
 import { fakePlatformServices, FakeHttpClient, HouseAdSdk } from '../platform';
-import { AdRegistry, houseAdsFrom, setUpMonetisation } from '../services';
+import { AdRegistry, firstScreenAdsGate, houseAdsFrom, setUpMonetisation } from '../services';
 import { AppRoot } from './AppRoot';
 
 /**
@@ -31,4 +31,13 @@ export async function renderFirstScreen(): Promise<string> {
   };
   await setUpMonetisation(config, AdRegistry.instance, services);
   return renderToString(<AppRoot config={config} services={services} />);
+}
+
+/**
+ * What goes into the start page's head with the first screen: the parts of it that depend on
+ * the phone are settled there, before the first paint, so the page drawn is the one the phone
+ * keeps.
+ */
+export function firstScreenHead(): string {
+  return firstScreenAdsGate();
 }

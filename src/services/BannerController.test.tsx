@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, AUDIO_ROUTE, buildAppConfig, type ActivityConfig } from '../config';
+import { fakePlatformServices, PlatformProvider } from '../platform';
 import { renderInApp } from '../test/renderInApp';
 import { BannerAdUnit } from './BannerAdUnit';
 import { BannerBar } from './BannerBar';
@@ -47,12 +49,14 @@ describe('BannerController', () => {
 });
 
 describe('BannerBar', () => {
-  it('is a bordered bar exactly as tall as the banner, and redraws 100 ms after loaded', () => {
+  it('is a lined bar exactly as tall as the banner, and redraws 100 ms after loaded', () => {
     const controller = controllerWith(['ca-app-pub-1/2']);
     const app = renderInApp(<BannerBar activity={audio} controller={controller} />);
     const bar = app.container.querySelector<HTMLElement>('[data-banner-bar]');
     expect(bar).toHaveAttribute('data-banner-bar', 'waiting');
-    expect(bar).toHaveStyle({ borderTop: '0.5px solid #000', paddingTop: '16px' });
+    // The line, then 16 px of space above the banner.
+    expect(bar?.children).toHaveLength(2);
+    expect(bar?.children[1]).toHaveStyle({ paddingTop: '16px' });
     const banner = app.services.ads.banners.at(-1);
     expect(banner?.unitId).toBe('ca-app-pub-1/2');
     expect(banner?.options.nonPersonalizedAds).toBe(false);
@@ -95,5 +99,19 @@ describe('BannerBar', () => {
       height: '0px',
     });
     expect(app.services.ads.banners).toEqual([]);
+  });
+
+  it('is drawn ahead the same on every phone, with a banner or none, and picks nothing then', () => {
+    const drawnAhead = (controller: BannerController) =>
+      renderToString(
+        <PlatformProvider services={fakePlatformServices()}>
+          <BannerBar activity={audio} controller={controller} />
+        </PlatformProvider>,
+      );
+    const withBanner = drawnAhead(controllerWith(['ca-app-pub-1/2']));
+    expect(drawnAhead(controllerWith([]))).toBe(withBanner);
+    // The bar of a phone with ads, with an empty box of the banner's size.
+    expect(withBanner).toContain('data-banner-bar="first-screen"');
+    expect(withBanner).toContain('<div aria-hidden="true" style="width:320px;height:50px"></div>');
   });
 });

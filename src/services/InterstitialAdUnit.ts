@@ -12,6 +12,11 @@ export class InterstitialAdUnit {
   adLoaded = false;
   /** A load is outstanding; any event of the ad clears it. */
   loadPending = false;
+  /**
+   * The ad is on screen (or being put there): from the show until it reports `closed`, or
+   * until the SDK declines to show it. A reload now would drop the ad before it reports.
+   */
+  showing = false;
 
   constructor(readonly unitId: string) {}
 }

@@ -164,6 +164,36 @@ describe('InterstitialController', () => {
     expect(h.open()).toBe(false);
   });
 
+  it('keeps an ad on screen through a second opening at once: it still reports, then reloads', () => {
+    const h = setUp(['ca-app-pub-1/1'], 0);
+    h.loadAll();
+    expect(h.open()).toBe(true);
+    const shown = h.sdk.latest('ca-app-pub-1/1');
+    // The second tap comes before the ad has said it is open; nothing of it is disposed.
+    expect(h.open()).toBe(false);
+    expect(h.open(activity(DASHBOARD_ROUTE))).toBe(false);
+    expect(shown?.disposed).toBe(false);
+    expect(h.sdk.interstitials).toHaveLength(1);
+    shown?.emit('opened');
+    expect(h.reporting.reports).toBe(1);
+    shown?.emit('closed');
+    expect(h.sdk.interstitials).toHaveLength(2);
+    expect(shown?.disposed).toBe(true);
+    expect(h.units[0]?.loadPending).toBe(true);
+  });
+
+  it('reloads a unit whose ad the SDK declined to show at the next opening', async () => {
+    const h = setUp(['ca-app-pub-1/1'], 0);
+    h.loadAll();
+    const ad = h.sdk.latest('ca-app-pub-1/1');
+    if (ad) ad.willShow = false;
+    expect(h.open()).toBe(true);
+    await Promise.resolve();
+    expect(h.open()).toBe(false);
+    expect(h.sdk.interstitials).toHaveLength(2);
+    expect(h.units[0]?.loadPending).toBe(true);
+  });
+
   it('fails with "No initialized" when no ping service exists', () => {
     const sdk = new FakeAdSdk();
     const controller = new InterstitialController({ sdk, clock: new FakeClock() });

@@ -64,7 +64,9 @@ export class InterstitialController implements AdController {
     // A loaded unit other than the one shown last; failing that, the last one again.
     let chosen: InterstitialAdUnit | undefined;
     for (const unit of this.units) {
-      if (!unit.loadPending && !unit.adLoaded) this.reload(unit);
+      // A unit on screen reloads when its ad closes, not before: a second tap in the same
+      // moment must not take the ad away before it has reported being opened.
+      if (!unit.loadPending && !unit.adLoaded && !unit.showing) this.reload(unit);
       if (!unit.adLoaded || !this.reporting().adsEnabled) continue;
       chosen = unit;
       if (unit !== this.lastShownUnit) break;
@@ -83,7 +85,13 @@ export class InterstitialController implements AdController {
 
   private show(unit: InterstitialAdUnit): void {
     unit.adLoaded = false;
-    void unit.ad?.show();
+    const ad = unit.ad;
+    if (!ad) return;
+    unit.showing = true;
+    void ad.show().then((shown) => {
+      // Declined (nothing loaded after all): the unit is idle, and the next opening reloads it.
+      if (!shown && unit.ad === ad) unit.showing = false;
+    });
   }
 
   private reload(unit: InterstitialAdUnit): void {
@@ -107,6 +115,7 @@ export class InterstitialController implements AdController {
     unit.loadPending = false;
     switch (event) {
       case 'closed': {
+        unit.showing = false;
         this.reload(unit);
         const continuation = this.pendingContinuation;
         this.pendingContinuation = undefined;

@@ -8,3 +8,4 @@ export { houseAdsFrom } from './houseAdsFrom';
 export { InterstitialController } from './InterstitialController';
 export { BannerController } from './BannerController';
 export { BannerBar } from './BannerBar';
+export { firstScreenAdsGate } from './firstScreenAdsGate';

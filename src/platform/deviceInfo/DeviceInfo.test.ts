@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebDeviceInfo } from './DeviceInfo';
+import { belowSdkLevelScript, WebDeviceInfo } from './DeviceInfo';
 
 const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
@@ -46,4 +46,33 @@ describe('WebDeviceInfo', () => {
       expect(await info.androidVersion()).toEqual({ sdkInt, release });
     },
   );
+});
+
+describe('belowSdkLevelScript', () => {
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the start page runs it so
+  const script = new Function(`return ${belowSdkLevelScript(20)}`) as () => (ua: string) => boolean;
+  const below20 = script();
+  const releases = [
+    ...['2.2', '2.3.6', '3.0', '3.2', '4', '4.0.4', '4.1', '4.2.2', '4.3', '4.4', '4.4.2'],
+    ...['4.4W', '4.4W.2', '4.9', '5', '5.0', '5.1.1', '6.0', '7.1', '8.0', '8.1', '9', '10'],
+    ...['11', '12', '13', '14', '15', '16', '17', '1.6', '3.3'],
+  ];
+  it.each(releases)(
+    'judges Android %s as the app reads it where only the text says',
+    async (release) => {
+      const userAgent = ANDROID_9.replace('Android 9', `Android ${release}`);
+      const { sdkInt } = await new WebDeviceInfo({ userAgent }).androidVersion();
+      expect(below20(userAgent)).toBe(sdkInt >= 0 && sdkInt < 20);
+    },
+  );
+
+  it.each([
+    ['Android 4.4.2', true],
+    ['Android 4.4W', false],
+    ['Android 13', false],
+  ])('finds %s below level 20: %s; nothing off Android', (release, below) => {
+    expect(below20(ANDROID_9.replace('Android 9', release))).toBe(below);
+    expect(below20(DESKTOP)).toBe(false);
+    expect(below20(IPHONE)).toBe(false);
+  });
 });

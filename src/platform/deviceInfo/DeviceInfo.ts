@@ -62,6 +62,39 @@ export function androidVersionOf(release: string): AndroidVersion {
   return { sdkInt, release };
 }
 
+// "Android 4.4.2" → "4.4"; "Android 4.4W" → "4.4W".
+const ANDROID_IN_USER_AGENT = /Android (\d+(?:\.\d+)?W?)/;
+
+/** The Android release a user-agent text names, or the empty text when it names none. */
+export function androidReleaseIn(userAgent: string): string {
+  return ANDROID_IN_USER_AGENT.exec(userAgent)?.[1] ?? '';
+}
+
+/**
+ * Whether a user-agent text names an Android release below an SDK level, as the source of a
+ * classic script function: the start page decides with it before its first paint, when none of
+ * the app's code has loaded. It answers as `androidReleaseIn` and `androidVersionOf` read the
+ * text, but carries only the releases that decide (those below the level, and those that are
+ * not though their major release is), in the oldest script language, since the phones it is
+ * there for run old web views.
+ */
+export function belowSdkLevelScript(level: number): string {
+  const below = (sdkInt: number) => sdkInt >= 0 && sdkInt < level;
+  const verdicts: Record<string, 0 | 1> = {};
+  for (const [release, sdkInt] of Object.entries(SDK_BY_RELEASE)) {
+    const major = release.split('.')[0] ?? '';
+    if (below(sdkInt) || below(androidVersionOf(major).sdkInt)) {
+      verdicts[release] = below(sdkInt) ? 1 : 0;
+    }
+  }
+  return [
+    'function(ua){',
+    `var m=${ANDROID_IN_USER_AGENT.toString()}.exec(ua);if(!m)return false;`,
+    `var t=${JSON.stringify(verdicts)},r=m[1],j=r.split('.')[0];`,
+    'return t.hasOwnProperty(r)?t[r]===1:t.hasOwnProperty(j)&&t[j]===1}',
+  ].join('');
+}
+
 /**
  * The browser's view of the device. On Android, Chrome's user-agent data gives the real
  * release (its user-agent text is frozen at "Android 10"); where the data is missing or names
@@ -85,8 +118,8 @@ export class WebDeviceInfo implements DeviceInfo {
         // Fall back to the user-agent text.
       }
     }
-    const match = /Android (\d+(?:\.\d+)?W?)/.exec(this.source.userAgent);
-    return match?.[1] ? androidVersionOf(match[1]) : NOT_ANDROID;
+    const release = androidReleaseIn(this.source.userAgent);
+    return release ? androidVersionOf(release) : NOT_ANDROID;
   }
 }
 

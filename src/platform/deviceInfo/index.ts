@@ -1,4 +1,6 @@
 export {
+  androidReleaseIn,
+  belowSdkLevelScript,
   androidVersionOf,
   FakeDeviceInfo,
   WebDeviceInfo,
