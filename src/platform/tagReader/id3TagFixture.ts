@@ -173,3 +173,19 @@ export function id3Tag(tag: FixtureTag): Uint8Array<ArrayBuffer> {
   );
   return concatBytes(header, body);
 }
+
+/** A tag of `before`, then `count` frames of no data (ten bytes each), then `after`. */
+export function withEmptyFrames(
+  version: 3 | 4,
+  before: readonly FixtureFrame[],
+  count: number,
+  after: readonly FixtureFrame[],
+): Uint8Array<ArrayBuffer> {
+  const framesOf = (list: readonly FixtureFrame[]) =>
+    id3Tag({ version, frames: list }).subarray(10);
+  const empty = framesOf([{ id: 'PRIV', data: new Uint8Array(0) }]);
+  const empties = new Uint8Array(count * empty.length);
+  for (let i = 0; i < count; i++) empties.set(empty, i * empty.length);
+  const body = concatBytes(framesOf(before), empties, framesOf(after));
+  return concatBytes(id3Tag({ version, frames: [], claimedSize: body.length }), body);
+}

@@ -9,7 +9,7 @@ import {
   stuffablePicture,
   titleFrame,
   unsynchronise,
-  type FixtureFrame,
+  withEmptyFrames,
   type FixtureTag,
 } from './id3TagFixture';
 import { MAX_INFLATED_PICTURE, readableId3Tag, resynchronise } from './readableId3Tag';
@@ -94,22 +94,6 @@ describe('readableId3Tag', () => {
     expect(await readableId3Tag(bytes)).toBeNull();
   });
 });
-
-/** A tag of `before`, then `count` frames of no data (ten bytes each), then `after`. */
-function withEmptyFrames(
-  version: 3 | 4,
-  before: readonly FixtureFrame[],
-  count: number,
-  after: readonly FixtureFrame[],
-): Uint8Array {
-  const framesOf = (list: readonly FixtureFrame[]) =>
-    id3Tag({ version, frames: list }).subarray(10);
-  const empty = framesOf([{ id: 'PRIV', data: new Uint8Array(0) }]);
-  const empties = new Uint8Array(count * empty.length);
-  for (let i = 0; i < count; i++) empties.set(empty, i * empty.length);
-  const body = concatBytes(framesOf(before), empties, framesOf(after));
-  return concatBytes(id3Tag({ version, frames: [], claimedSize: body.length }), body);
-}
 
 describe('frames that are empty', () => {
   const sixteenMiB = Math.floor((16 * MiB) / 10);
