@@ -166,6 +166,17 @@ describe('frames with format flags', () => {
         unsynchronised: true,
       }),
     ],
+    [
+      'an encrypted picture, then a plain one',
+      () =>
+        Promise.resolve({
+          version: 3,
+          frames: [
+            { ...pictureFrame(stuffablePicture(90)), encryption: 0x80 },
+            pictureFrame(picture),
+          ],
+        }),
+    ],
   ])('%s: the picture, byte for byte', async (_, make) => {
     expect(await firstPictureOf(id3Tag(await make()))).toEqual(picture);
   });

@@ -16,6 +16,9 @@ const V4_LENGTH = 0x01; // 4 bytes: the length of the plain data
 const V4_COMPRESSED = 0x08;
 const V4_UNSYNCHRONISED = 0x02;
 
+const APIC = [0x41, 0x50, 0x49, 0x43];
+const PIC = [0x50, 0x49, 0x43];
+
 /**
  * No cover comes near this once inflated; a frame that claims more is left out rather than
  * inflated without end.
@@ -24,8 +27,9 @@ export const MAX_INFLATED_PICTURE = 16 * 1024 * 1024;
 
 /**
  * The tag at the start of the bytes cut down to what the parser needs for the cover and can
- * read quickly and right: a header that claims exactly one frame, the first picture frame,
- * as plain data (unsynchronisation undone, the group and length bytes taken off, inflated).
+ * read quickly and right: a header that claims exactly one frame, the first picture frame it
+ * can make plain (unsynchronisation undone, the group and length bytes taken off, inflated;
+ * an encrypted one cannot be, so a later one counts).
  * A tag with no picture before the first place where no frame starts (padding, an empty
  * frame, the audio after a tag whose size field claims too much) gives a tag with no frames.
  * Null when the bytes do not start with an ID3v2 tag it can read.
@@ -57,7 +61,7 @@ export async function readableId3Tag(bytes: Uint8Array): Promise<Uint8Array<Arra
   }
   const frameHeaderLength = major === 2 ? 6 : 10;
   const idLength = major === 2 ? 3 : 4;
-  const pictureId = major === 2 ? 'PIC' : 'APIC';
+  const pictureId = major === 2 ? PIC : APIC;
   let picture: Uint8Array | null = null;
   while (picture === null && offset + frameHeaderLength <= body.length) {
     if (!isFrameId(body, offset, idLength)) break;
@@ -72,7 +76,7 @@ export async function readableId3Tag(bytes: Uint8Array): Promise<Uint8Array<Arra
     const end = offset + frameHeaderLength + size;
     // A frame cut off by the end of what was read is dropped with all after it.
     if (end > body.length) break;
-    if (idAt(body, offset, idLength) === pictureId) {
+    if (hasId(body, offset, pictureId)) {
       const frame = body.subarray(offset, end);
       picture =
         major === 2
@@ -157,8 +161,8 @@ function isFrameId(bytes: Uint8Array, offset: number, length: number): boolean {
   return true;
 }
 
-function idAt(bytes: Uint8Array, offset: number, length: number): string {
-  return String.fromCharCode(...bytes.subarray(offset, offset + length));
+function hasId(bytes: Uint8Array, offset: number, id: readonly number[]): boolean {
+  return id.every((c, i) => bytes[offset + i] === c);
 }
 
 function syncsafeAt(bytes: Uint8Array, offset: number): number | null {
