@@ -137,3 +137,29 @@ test.describe('a track download that never answers', () => {
     expect(held.length).toBeGreaterThan(0);
   });
 });
+
+test('a later track that never answers is given up after 20 s, and the list plays on', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const held: Route[] = [];
+  await page.route('**/file_1622100779102.mp3', (route) => {
+    held.push(route);
+  });
+  await watchAudioElements(page);
+  await openApp(page);
+  await tapAudioCard(page);
+  await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+  await expect(ring(page)).toHaveAttribute('aria-valuenow', '100');
+  // To the end of track 1, as if it had played out.
+  await page.getByRole('slider', { name: 'Seek' }).focus();
+  await page.keyboard.press('End');
+  await expect(titleHeading(page, TRACK_TITLES[1])).toBeVisible();
+  await expect(ring(page)).not.toHaveAttribute('aria-valuenow');
+
+  await page.clock.runFor(21_000);
+  await expectErrorSnack(page);
+  await expect(titleHeading(page, TRACK_TITLES[2])).toBeVisible();
+  await expectSound(page);
+  expect(held.length).toBeGreaterThan(0);
+});
