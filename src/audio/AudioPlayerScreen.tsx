@@ -8,7 +8,7 @@ import {
   type NowPlaying,
 } from '../platform';
 import { LoadErrorView, PageFrame, SnackbarHost, useSnackbar } from '../shell';
-import { AUDIO_LOAD_ERROR_SNACK } from './audioLoadErrorSnack';
+import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from './audioLoadErrorSnack';
 import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork } from './artwork';
 import { SeekBar } from './controls';
 import { PanelAnimation, TrackListPanel } from './panel';
@@ -95,21 +95,16 @@ function AudioPlayerBody({
     }),
     [config.trackList, assets, tagReader],
   );
+  const showSnack = useSnackbar();
   // After the screen's first paint: the tap that opened it has already started the sound
   // (see startPlayerOnEntry), and the loader's news would otherwise redraw the screen within
   // the task that first draws it.
-  const showSnack = useSnackbar();
   useEffect(() => {
     // The first track failing to load leaves the player paused on it: the snack bar says why
     // nothing plays, and a tap on Play loads it again.
     const tell = (error: unknown, reported: boolean) => {
       showSnack(AUDIO_LOAD_ERROR_SNACK);
-      if (!reported) {
-        void crashReporting.captureException(
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
-      }
+      if (!reported) reportLoadFailure(crashReporting, error);
     };
     // The opening the entry started, before this screen was up.
     const stopTelling = [listenToOpening(player, tell)];

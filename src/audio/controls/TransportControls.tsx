@@ -20,7 +20,7 @@ import {
   type Clock,
 } from '../../platform';
 import { useSnackbar, type ShowSnack } from '../../shell';
-import { AUDIO_LOAD_ERROR_SNACK } from '../audioLoadErrorSnack';
+import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from '../audioLoadErrorSnack';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
 
@@ -185,10 +185,7 @@ function PlayPauseButton({ player }: { player: AudioPlayer }) {
           // why, and the crash report keeps what went wrong.
           player.togglePlayPause().catch((error: unknown) => {
             showSnack(AUDIO_LOAD_ERROR_SNACK);
-            void crashReporting.captureException(
-              error,
-              error instanceof Error ? error.stack : undefined,
-            );
+            reportLoadFailure(crashReporting, error);
           });
         }}
         sx={{ padding: '8px', color: 'text.primary' }}
