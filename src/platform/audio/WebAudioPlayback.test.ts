@@ -667,13 +667,24 @@ describe('playing through the list', () => {
       broken: 'Sound 2',
       plays: 2,
     },
+    {
+      how: 'a file that sends nothing for 20 s',
+      from: 0,
+      breakIt: (e: FakeMediaElement, clock: FakeClock) => {
+        e.end();
+        e.flush();
+        clock.advance(20_000);
+      },
+      broken: 'Sound 2',
+      plays: 2,
+    },
   ])('skips $how, reports it and plays on', async ({ from, breakIt, broken, plays }) => {
     for (const queued of [false, true]) {
-      const { player, element, errors } = setup();
+      const { player, element, errors, clock } = setup();
       const shown = unawaited(player);
       await playingAt(player, element, from);
       element.queued = queued;
-      breakIt(element);
+      breakIt(element, clock);
       element.flush();
       await flush();
       expect(player.latestCurrentTrack?.index).toBe(plays);
