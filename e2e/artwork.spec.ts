@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
+import {
+  compressedPictureFrame,
+  concatBytes,
+  id3Tag,
+  pictureFrame,
+  titleFrame,
+  withEmptyFrames,
+} from '../src/platform/tagReader/id3TagFixture';
 import { dashboardList } from './helpers';
 import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
 
@@ -155,4 +163,61 @@ test.describe('track artwork', () => {
     await openPlayer(page);
     expect(await shownPicture(page)).toEqual(picture);
   });
+});
+
+test.describe('tags written in ways that used to leave the artwork blank', () => {
+  const key = `${TRACKS}file_1622100779101.mp3`;
+
+  /** Track 1's picture, and its sound with the tag written anew by `tagFor`. */
+  async function track1With(tagFor: (picture: Uint8Array) => Promise<Uint8Array>) {
+    const original = new Uint8Array(readFileSync(`public/${key}`));
+    const tagLength = 10 + original.subarray(6, 10).reduce((n, b) => n * 128 + b, 0);
+    const { common } = await parseBuffer(original.subarray(0, tagLength));
+    const picture = common.picture?.[0]?.data ?? new Uint8Array(0);
+    expect(picture.length).toBeGreaterThan(1000);
+    const file = concatBytes(await tagFor(picture), original.subarray(tagLength));
+    return { picture: Array.from(picture), file };
+  }
+
+  const grouped = (picture: Uint8Array) => ({ ...pictureFrame(picture), group: 0x21 });
+  for (const { name, tagFor } of [
+    {
+      name: 'a v2.3 picture frame in a group',
+      tagFor: (picture: Uint8Array) =>
+        Promise.resolve(id3Tag({ version: 3, frames: [titleFrame('One'), grouped(picture)] })),
+    },
+    {
+      name: 'a v2.4 picture frame in a group, unsynchronised',
+      tagFor: (picture: Uint8Array) =>
+        Promise.resolve(id3Tag({ version: 4, frames: [grouped(picture)], unsynchronised: true })),
+    },
+    {
+      name: 'a compressed v2.3 picture frame',
+      tagFor: async (picture: Uint8Array) =>
+        id3Tag({ version: 3, frames: [await compressedPictureFrame(picture)] }),
+    },
+    {
+      name: 'a compressed v2.4 picture frame in a group',
+      tagFor: async (picture: Uint8Array) =>
+        id3Tag({
+          version: 4,
+          frames: [titleFrame('One'), { ...(await compressedPictureFrame(picture)), group: 3 }],
+        }),
+    },
+    {
+      name: '16 MiB of empty frames after the picture',
+      tagFor: (picture: Uint8Array) =>
+        Promise.resolve(
+          withEmptyFrames(3, [pictureFrame(picture)], Math.ceil((16 * 1024 * 1024) / 10), []),
+        ),
+    },
+  ]) {
+    test(`${name}: the picture, exactly`, async ({ page }) => {
+      const { picture, file } = await track1With(tagFor);
+      await serveTagReadsFrom(page, key, file);
+      await openPlayer(page);
+      await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+      expect(await shownPicture(page)).toEqual(picture);
+    });
+  }
 });

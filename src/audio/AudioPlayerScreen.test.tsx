@@ -12,6 +12,7 @@ import {
 import { renderInApp } from '../test/renderInApp';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { ROW_HEIGHT } from './panel';
+import { startPlayerOnEntry } from './startPlayerOnEntry';
 
 const config = buildAppConfig();
 const STANDALONE_PAGE: PageInfo = {
@@ -396,4 +397,66 @@ describe('a track the player skipped on its own', () => {
     });
     await expectSnackGoneAfter(services.clock, 2000);
   });
+});
+
+describe('a first track that cannot load', () => {
+  const reportedTexts = (services: ReturnType<typeof fakePlatformServices>) =>
+    services.crashReporting.captured.map((report) => (report.error as Error).message);
+
+  it.each([
+    {
+      opening: 'the screen starts',
+      start: () => undefined,
+    },
+    {
+      opening: 'the tap on the card started, before the screen was up',
+      start: (services: ReturnType<typeof fakePlatformServices>) => {
+        startPlayerOnEntry(audio, services.audio);
+      },
+    },
+  ])(
+    'opened as $opening: the error snack bar, reported once, and Play loads again',
+    async ({ start }) => {
+      const services = fakePlatformServices();
+      const player = services.audio.playerForId(AUDIO_ROUTE);
+      player.holdLoads = true;
+      player.failing.add('openTracks');
+      start(services);
+      renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
+      expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
+      expect(screen.queryByRole('status')).toBeNull();
+      act(() => {
+        player.finishLoad();
+      });
+
+      const snack = await screen.findByRole('status');
+      expect(snack).toHaveTextContent('An error has occurred while loading audio');
+      expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
+      expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
+      expect(player.commands).toEqual(['openTracks']);
+      expect(reportedTexts(services)).toEqual(['openTracks failed']);
+      await expectSnackGoneAfter(services.clock, 2000);
+
+      // Failing again, the tap on Play says so again.
+      player.failing.add('togglePlayPause');
+      await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+      act(() => {
+        player.finishLoad();
+      });
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'An error has occurred while loading audio',
+      );
+      expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
+      expect(reportedTexts(services)).toEqual(['openTracks failed', 'togglePlayPause failed']);
+
+      player.failing.clear();
+      await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+      act(() => {
+        player.finishLoad();
+      });
+      expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
+      expect(player.commands).toEqual(['openTracks', 'togglePlayPause', 'togglePlayPause']);
+      expect(reportedTexts(services)).toHaveLength(2);
+    },
+  );
 });

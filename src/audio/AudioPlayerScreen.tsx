@@ -7,10 +7,12 @@ import {
   type AudioPlayer,
   type NowPlaying,
 } from '../platform';
-import { LoadErrorView, PageFrame, SnackbarHost } from '../shell';
+import { LoadErrorView, PageFrame, SnackbarHost, useSnackbar } from '../shell';
+import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from './audioLoadErrorSnack';
 import { ArtworkLoader, ArtworkView, showArtworkOnLockScreen, useAcceptedArtwork } from './artwork';
 import { SeekBar } from './controls';
 import { PanelAnimation, TrackListPanel } from './panel';
+import { listenToOpening, openList } from './listOpening';
 import { PlaceholderNote } from './PlaceholderNote';
 import { PlayerControlsColumn, PlayerLayout } from './PlayerLayout';
 import { SetAsHost, setAsAction } from './setAs';
@@ -84,7 +86,7 @@ function AudioPlayerBody({
   panel: PanelAnimation;
   withTrackList: boolean;
 }) {
-  const { assets, tagReader } = usePlatform();
+  const { assets, tagReader, crashReporting } = usePlatform();
   // The two loaders live together: a new track list (another config object) means new ones.
   const { loader, artwork } = useMemo(
     () => ({
@@ -93,24 +95,35 @@ function AudioPlayerBody({
     }),
     [config.trackList, assets, tagReader],
   );
+  const showSnack = useSnackbar();
   // After the screen's first paint: the tap that opened it has already started the sound
   // (see startPlayerOnEntry), and the loader's news would otherwise redraw the screen within
   // the task that first draws it.
   useEffect(() => {
+    // The first track failing to load leaves the player paused on it: the snack bar says why
+    // nothing plays, and a tap on Play loads it again.
+    const tell = (error: unknown, reported: boolean) => {
+      showSnack(AUDIO_LOAD_ERROR_SNACK);
+      if (!reported) reportLoadFailure(crashReporting, error);
+    };
+    // The opening the entry started, before this screen was up.
+    const stopTelling = [listenToOpening(player, tell)];
     // A stopped player opens the list and plays from the first track; one that is playing or
     // paused keeps its playlist, so coming back never restarts anything.
     const stop = loader.subscribe((state) => {
       if (state.kind === 'loaded' && player.latestPlaybackState === 'stopped') {
-        void player.openTracks(state.tracks);
+        openList(player, state.tracks);
+        stopTelling.push(listenToOpening(player, tell));
       }
     });
     void loader.load();
     return () => {
       stop();
+      for (const stopOne of stopTelling) stopOne();
       loader.close();
       artwork.close();
     };
-  }, [loader, artwork, player]);
+  }, [loader, artwork, player, showSnack, crashReporting]);
   useUnawaitedErrorSnack(player);
   // The layout and the rows that do not show the track are built once per screen: a new
   // track draws again only the parts that follow it (title, seek bar, artwork), each from

@@ -1,3 +1,4 @@
+import type { CrashReporting } from '../platform';
 import type { SnackMessage } from '../shell';
 
 /** What the user is told when a track cannot be loaded, whoever asked for it. */
@@ -6,3 +7,11 @@ export const AUDIO_LOAD_ERROR_SNACK: SnackMessage = {
   durationMs: 2000,
   tone: 'error',
 };
+
+/**
+ * Sends a loading failure that the screen has told the user of to the crash report, as the
+ * app's error handler would have had nobody caught it.
+ */
+export function reportLoadFailure(crashReporting: CrashReporting, error: unknown): void {
+  void crashReporting.captureException(error, error instanceof Error ? error.stack : undefined);
+}

@@ -1,5 +1,6 @@
 import type { AudioPlayerActivityConfig } from '../config';
 import type { AudioPlayback, AudioPlayer } from '../platform';
+import { openList } from './listOpening';
 import { TrackListSource } from './tracks';
 
 /**
@@ -21,8 +22,8 @@ export function startPlayerOnEntry(config: AudioPlayerActivityConfig, audio: Aud
     return;
   }
   if (tracks.length === 0) return;
-  // Not awaited, like the screen's own start: a failure reaches the app's error handler.
-  void player.openTracks(tracks);
+  // Not awaited, like the screen's own start; the screen, once up, tells of a failure.
+  openList(player, tracks);
 }
 
 /** The activity's player (the same one on every visit); no other player keeps playing. */

@@ -20,7 +20,7 @@ import {
   type Clock,
 } from '../../platform';
 import { useSnackbar, type ShowSnack } from '../../shell';
-import { AUDIO_LOAD_ERROR_SNACK } from '../audioLoadErrorSnack';
+import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from '../audioLoadErrorSnack';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
 
@@ -158,6 +158,8 @@ function SkipButton({
  * spins until a track is current and while the sound it should play has not started.
  */
 function PlayPauseButton({ player }: { player: AudioPlayer }) {
+  const showSnack = useSnackbar();
+  const { crashReporting } = usePlatform();
   const playing = useObservable(player.playing).value ?? false;
   const loading = useObservable(player.loading).value ?? false;
   const current = useObservable(player.currentTrack);
@@ -178,7 +180,14 @@ function PlayPauseButton({ player }: { player: AudioPlayer }) {
       <IconButton
         aria-label={label}
         title={label}
-        onClick={() => void player.togglePlayPause()}
+        onClick={() => {
+          // A track that will not load leaves the button at "Play" again: the snack bar says
+          // why, and the crash report keeps what went wrong.
+          player.togglePlayPause().catch((error: unknown) => {
+            showSnack(AUDIO_LOAD_ERROR_SNACK);
+            reportLoadFailure(crashReporting, error);
+          });
+        }}
         sx={{ padding: '8px', color: 'text.primary' }}
       >
         {/* The two symbols cross-fade and turn into each other over 200 ms. */}

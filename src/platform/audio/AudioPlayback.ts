@@ -31,8 +31,9 @@ export type PlaybackState = 'stopped' | 'playing' | 'paused';
 
 /**
  * One player: an audio element and a playlist. Commands that load a track (opening,
- * skipping, choosing a track) reject when the track cannot be loaded or decoded; the player
- * then stays usable.
+ * skipping, choosing a track) reject when the track cannot be loaded or decoded, or when its
+ * file sends nothing for 20 s; the player then stays usable, paused on that track, and playing
+ * it again loads it again.
  */
 export interface AudioPlayer {
   readonly id: string;

@@ -130,6 +130,11 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     );
   }
 
+  /** Some more of the file has arrived ("progress"); nothing plays yet. */
+  receiveData(): void {
+    this.fire('progress');
+  }
+
   timeUpdate(seconds: number): void {
     this.currentTime = seconds;
     this.fire('timeupdate');

@@ -667,13 +667,24 @@ describe('playing through the list', () => {
       broken: 'Sound 2',
       plays: 2,
     },
+    {
+      how: 'a file that sends nothing for 20 s',
+      from: 0,
+      breakIt: (e: FakeMediaElement, clock: FakeClock) => {
+        e.end();
+        e.flush();
+        clock.advance(20_000);
+      },
+      broken: 'Sound 2',
+      plays: 2,
+    },
   ])('skips $how, reports it and plays on', async ({ from, breakIt, broken, plays }) => {
     for (const queued of [false, true]) {
-      const { player, element, errors } = setup();
+      const { player, element, errors, clock } = setup();
       const shown = unawaited(player);
       await playingAt(player, element, from);
       element.queued = queued;
-      breakIt(element);
+      breakIt(element, clock);
       element.flush();
       await flush();
       expect(player.latestCurrentTrack?.index).toBe(plays);
@@ -715,5 +726,100 @@ describe('playing through the list', () => {
     expect(player.latestCurrentTrack?.index).toBe(1);
     expect(player.latestPlaybackState).toBe('paused');
     expect((shown[0] as AudioLoadError | undefined)?.code).toBe('refused');
+  });
+});
+
+describe('a download that sends nothing', () => {
+  const SECOND = 1000;
+
+  it.each([
+    {
+      when: 'for a track opened afresh',
+      arrange: () => undefined,
+    },
+    {
+      when: 'for track 1 fetched ahead (no second fetch after that long a wait)',
+      arrange: (player: WebAudioPlayer) => {
+        player.prepare(track(1));
+      },
+    },
+  ])('$when fails the command after 20 s, and Play fetches it again', async ({ arrange }) => {
+    const { player, element, clock } = setup();
+    arrange(player);
+    const opened = watch(player.openTracks(LIST));
+    clock.advance(20 * SECOND - 1);
+    await flush();
+    expect(opened.outcome).toBe('pending');
+    expect(player.loading.value).toBe(true);
+
+    clock.advance(1);
+    await flush();
+    expect(opened.outcome).toMatchObject({
+      error: {
+        name: 'AudioLoadError',
+        code: 'stalled',
+        message: expect.stringContaining('no data arrived for 20 s') as unknown,
+      },
+    });
+    // Track 1 stays current, paused, its hung request dropped.
+    expect(player.latestCurrentTrack?.index).toBe(0);
+    expect(player.latestPlaybackState).toBe('paused');
+    expect(player.loading.value).toBe(false);
+    expect(element.src).toBe('');
+    expect(element.paused).toBe(true);
+
+    const played = watch(player.togglePlayPause());
+    expect(element.src).toBe(`/app/${FOLDER}/file_1.mp3`);
+    expect(player.loading.value).toBe(true);
+    element.startPlaying();
+    await flush();
+    expect(played.outcome).toBe('resolved');
+    expect(player.latestPlaybackState).toBe('playing');
+  });
+
+  it('gives a file that keeps arriving all the time it needs, 20 s from its last news', async () => {
+    const { player, element, clock } = setup();
+    const opened = watch(player.openTracks(LIST));
+    for (let i = 0; i < 5; i++) {
+      clock.advance(15 * SECOND);
+      element.receiveData();
+    }
+    clock.advance(5 * SECOND);
+    element.loadMetadata(3);
+    clock.advance(20 * SECOND - 1);
+    await flush();
+    expect(opened.outcome).toBe('pending');
+    clock.advance(1);
+    await flush();
+    expect(opened.outcome).toMatchObject({ error: { code: 'stalled' } });
+  });
+
+  it('leaves a track that started, or a command overtaken, alone for good', async () => {
+    const { player, element, clock, errors } = setup();
+    const first = watch(player.openTracks(LIST));
+    clock.advance(10 * SECOND);
+    const second = watch(player.skipToNext());
+    clock.advance(15 * SECOND);
+    element.startPlaying();
+    clock.advance(120 * SECOND);
+    await flush();
+    expect(first.outcome).toBe('resolved');
+    expect(second.outcome).toBe('resolved');
+    expect(player.latestPlaybackState).toBe('playing');
+    expect(player.latestCurrentTrack?.index).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('counts from the command, not from a download ahead that hung long before', async () => {
+    const { player, clock } = setup();
+    player.prepare(track(1));
+    clock.advance(300 * SECOND);
+    const opened = watch(player.openTracks(LIST));
+    clock.advance(20 * SECOND - 1);
+    await flush();
+    expect(opened.outcome).toBe('pending');
+    clock.advance(1);
+    await flush();
+    expect(opened.outcome).toMatchObject({ error: { code: 'stalled' } });
   });
 });

@@ -31,7 +31,7 @@ export interface MediaElement extends EventTarget {
 }
 
 export type AudioLoadErrorCode =
-  'refused' | 'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown';
+  'refused' | 'aborted' | 'network' | 'stalled' | 'decode' | 'unsupported' | 'unknown';
 
 /** A track that could not be played; `code` "refused" is the browser's autoplay policy. */
 export class AudioLoadError extends Error {
@@ -44,6 +44,14 @@ export class AudioLoadError extends Error {
   ) {
     super(`Could not play "${track.metadata.title}" (${url}): ${detail}`, options);
     this.name = 'AudioLoadError';
+  }
+}
+
+/** The file of a track that should play stopped arriving (or never started to). */
+class LoadStalledError extends Error {
+  constructor(limitMs: number) {
+    super(`no data arrived for ${String(limitMs / 1000)} s`);
+    this.name = 'LoadStalledError';
   }
 }
 
@@ -74,6 +82,9 @@ interface PendingPlay {
   readonly reloadOnFailure: boolean;
 }
 
+/** How long a track that should play may go without a byte of its file before it fails. */
+export const LOAD_STALL_LIMIT_MS = 20_000;
+
 /** How often the position moves while playing, so a seek bar glides rather than jumps. */
 const POSITION_INTERVAL_MS = 250;
 const SEEK_STEP_SECONDS = 10;
@@ -98,6 +109,7 @@ const ELEMENT_EVENTS = [
   'seeked',
   'loadedmetadata',
   'durationchange',
+  'progress',
 ] as const;
 
 /**
@@ -136,6 +148,10 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The element holds a file `prepare` fetched ahead, which no command has played yet. */
   private prepared = false;
   private pending: PendingPlay | null = null;
+  /** Gives up the pending play when its file stops arriving; see `armStallTimer`. */
+  private stallTimer: TimerHandle | null = null;
+  /** Monotonic time of the latest sign that the pending play's file is arriving. */
+  private lastProgressAt = 0;
   /** Counts commands that change what the element does; an older attempt is stale. */
   private attempt = 0;
   private lastPosition: number | null = null;
@@ -175,10 +191,14 @@ export class WebAudioPlayer implements AudioPlayer {
         this.pushPositionState();
       },
       loadedmetadata: () => {
+        this.noteProgress();
         this.onDuration();
       },
       durationchange: () => {
         this.onDuration();
+      },
+      progress: () => {
+        this.noteProgress();
       },
     };
     for (const type of ELEMENT_EVENTS) this.element.addEventListener(type, this.listeners[type]);
@@ -394,6 +414,38 @@ export class WebAudioPlayer implements AudioPlayer {
     this.pending = pending;
     const loading = pending !== null;
     if (this.loading.value !== loading && !this.released) this.loading.next(loading);
+    if (pending) {
+      this.lastProgressAt = this.deps.clock.monotonicNow();
+      this.armStallTimer(LOAD_STALL_LIMIT_MS);
+    } else if (this.stallTimer !== null) {
+      this.deps.clock.clearTimeout(this.stallTimer);
+      this.stallTimer = null;
+    }
+  }
+
+  /**
+   * A download that never answers would keep the ring spinning for ever: the pending play
+   * fails once its file has gone this long without news. Progress only moves a time stamp,
+   * and the timer, when it fires early, waits out the rest; so the file's arrival costs no
+   * timer calls.
+   */
+  private armStallTimer(delayMs: number): void {
+    if (this.stallTimer !== null) this.deps.clock.clearTimeout(this.stallTimer);
+    this.stallTimer = this.deps.clock.setTimeout(() => {
+      this.stallTimer = null;
+      const pending = this.pending;
+      if (!pending) return;
+      const quiet = this.deps.clock.monotonicNow() - this.lastProgressAt;
+      if (quiet < LOAD_STALL_LIMIT_MS) {
+        this.armStallTimer(LOAD_STALL_LIMIT_MS - quiet);
+        return;
+      }
+      this.failPending(pending.attempt, new LoadStalledError(LOAD_STALL_LIMIT_MS));
+    }, delayMs);
+  }
+
+  private noteProgress(): void {
+    if (this.pending) this.lastProgressAt = this.deps.clock.monotonicNow();
   }
 
   /** Ends the wait of the command in progress: it was overtaken, which is no failure. */
@@ -420,7 +472,9 @@ export class WebAudioPlayer implements AudioPlayer {
     const pending = this.pending;
     if (pending?.attempt !== attempt) return;
     const error = this.loadError(pending.track, pending.url, cause);
-    if (pending.reloadOnFailure && error.code !== 'refused') {
+    const stalled = cause instanceof LoadStalledError;
+    // After a wait that long the user hears of it now; their next tap fetches afresh.
+    if (pending.reloadOnFailure && error.code !== 'refused' && !stalled) {
       // The file was fetched ahead, maybe long ago and while offline: fetch it afresh for this
       // command. A new attempt number, so the aborted play() of the old fetch is not ours.
       this.attempt += 1;
@@ -434,6 +488,13 @@ export class WebAudioPlayer implements AudioPlayer {
     // A refusal leaves a good file loaded; anything else means loading it again next time.
     this.failed = error.code !== 'refused';
     this.element.pause();
+    if (stalled) {
+      // Drops the hung request, which would hold one of the few connections to the server,
+      // and any late answer to it; the next play sets the address again.
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.loadedUrl = null;
+    }
     this.setPlaying(false);
     pending.reject(error);
   }
@@ -592,6 +653,9 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private loadError(track: PlayableTrack, url: string, cause: unknown): AudioLoadError {
+    if (cause instanceof LoadStalledError) {
+      return new AudioLoadError(track, url, 'stalled', cause.message, { cause });
+    }
     if (cause instanceof DOMException && cause.name === 'NotAllowedError') {
       return new AudioLoadError(
         track,

@@ -8,7 +8,7 @@ import { readableId3Tag } from './readableId3Tag';
  */
 export async function firstPictureOf(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
-    const tag = readableId3Tag(bytes);
+    const tag = await readableId3Tag(bytes);
     if (tag === null) return null;
     const metadata = await parseBuffer(
       tag,

@@ -8,6 +8,17 @@ export interface FixtureFrame {
   /** Four letters ("APIC", "TIT2"). */
   readonly id: string;
   readonly data: Uint8Array;
+  /** The frame is in this group: the grouping flag, and the group's byte before the data. */
+  readonly group?: number;
+  /**
+   * `data` is zlib data that inflates to this many bytes: the compression flag, and that
+   * length before the data (v2.3) or as the data length indicator (v2.4).
+   */
+  readonly inflatedLength?: number;
+  /** Encrypted by this method: the encryption flag, and the method's byte before the data. */
+  readonly encryption?: number;
+  /** v2.4: a data length indicator even without compression. */
+  readonly lengthIndicator?: boolean;
 }
 
 export interface FixtureTag {
@@ -76,15 +87,78 @@ export function stuffablePicture(length = 64): Uint8Array<ArrayBuffer> {
   return Uint8Array.from({ length }, (_, i) => head[i] ?? (i % 3 === 0 ? 0xff : (i * 37) & 0xff));
 }
 
+/** The format flags of a frame and the bytes they add before its data, in the standard's order. */
+function formatOf(frame: FixtureFrame, version: 3 | 4): { format: number; additions: number[] } {
+  const { group, inflatedLength, encryption } = frame;
+  if (version === 3) {
+    return {
+      format:
+        (inflatedLength !== undefined ? 0x80 : 0) |
+        (encryption !== undefined ? 0x40 : 0) |
+        (group !== undefined ? 0x20 : 0),
+      additions: [
+        ...(inflatedLength !== undefined ? bigEndian(inflatedLength) : []),
+        ...(encryption !== undefined ? [encryption] : []),
+        ...(group !== undefined ? [group] : []),
+      ],
+    };
+  }
+  const length = inflatedLength ?? (frame.lengthIndicator === true ? frame.data.length : undefined);
+  return {
+    format:
+      (group !== undefined ? 0x40 : 0) |
+      (inflatedLength !== undefined ? 0x08 : 0) |
+      (encryption !== undefined ? 0x04 : 0) |
+      (length !== undefined ? 0x01 : 0),
+    additions: [
+      ...(group !== undefined ? [group] : []),
+      ...(encryption !== undefined ? [encryption] : []),
+      ...(length !== undefined ? syncsafe(length) : []),
+    ],
+  };
+}
+
+/** The bytes as zlib data, as a writer compresses a frame. */
+export async function deflate(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const input = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(bytes));
+      controller.close();
+    },
+  });
+  const reader = input.pipeThrough(new CompressionStream('deflate')).getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return concatBytes(...chunks);
+    chunks.push(value);
+  }
+}
+
+/** An APIC frame stored compressed. */
+export async function compressedPictureFrame(
+  picture: Uint8Array,
+  mime = 'image/jpeg',
+): Promise<FixtureFrame> {
+  const plain = pictureFrame(picture, mime).data;
+  return { id: 'APIC', data: await deflate(plain), inflatedLength: plain.length };
+}
+
 export function id3Tag(tag: FixtureTag): Uint8Array<ArrayBuffer> {
   const { version, unsynchronised = false } = tag;
-  const frames = tag.frames.map(({ id, data }) => {
-    // v2.4 unsynchronises each frame on its own and counts the stuffed size; v2.3 does the
-    // whole tag at once and counts the sizes before stuffing.
-    const stored = version === 4 && unsynchronised ? unsynchronise(data) : data;
+  const frames = tag.frames.map((frame) => {
+    const { format, additions } = formatOf(frame, version);
+    const content = concatBytes(Uint8Array.from(additions), frame.data);
+    // v2.4 unsynchronises each frame on its own, after its header, and counts the stuffed
+    // size; v2.3 does the whole tag at once and counts the sizes before stuffing.
+    const stored = version === 4 && unsynchronised ? unsynchronise(content) : content;
     const marked = version === 4 && unsynchronised && tag.markFrames !== false;
     const size = version === 4 ? syncsafe(stored.length) : bigEndian(stored.length);
-    return concatBytes(ascii(id), Uint8Array.of(...size, 0, marked ? 0x02 : 0), stored);
+    return concatBytes(
+      ascii(frame.id),
+      Uint8Array.of(...size, 0, format | (marked ? 0x02 : 0)),
+      stored,
+    );
   });
   let body = concatBytes(...frames, new Uint8Array(tag.padding ?? 0));
   if (version === 3 && unsynchronised) body = unsynchronise(body);
@@ -98,4 +172,20 @@ export function id3Tag(tag: FixtureTag): Uint8Array<ArrayBuffer> {
     ...syncsafe(tag.claimedSize ?? body.length),
   );
   return concatBytes(header, body);
+}
+
+/** A tag of `before`, then `count` frames of no data (ten bytes each), then `after`. */
+export function withEmptyFrames(
+  version: 3 | 4,
+  before: readonly FixtureFrame[],
+  count: number,
+  after: readonly FixtureFrame[],
+): Uint8Array<ArrayBuffer> {
+  const framesOf = (list: readonly FixtureFrame[]) =>
+    id3Tag({ version, frames: list }).subarray(10);
+  const empty = framesOf([{ id: 'PRIV', data: new Uint8Array(0) }]);
+  const empties = new Uint8Array(count * empty.length);
+  for (let i = 0; i < count; i++) empties.set(empty, i * empty.length);
+  const body = concatBytes(framesOf(before), empties, framesOf(after));
+  return concatBytes(id3Tag({ version, frames: [], claimedSize: body.length }), body);
 }

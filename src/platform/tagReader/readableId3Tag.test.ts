@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { firstPictureOf } from './firstPictureOf';
 import {
+  compressedPictureFrame,
   concatBytes,
+  deflate,
   id3Tag,
   pictureFrame,
   stuffablePicture,
   titleFrame,
   unsynchronise,
+  withEmptyFrames,
   type FixtureTag,
 } from './id3TagFixture';
-import { readableId3Tag, resynchronise } from './readableId3Tag';
+import { MAX_INFLATED_PICTURE, readableId3Tag, resynchronise } from './readableId3Tag';
 
 const picture = stuffablePicture(200);
 const frames = [titleFrame('Wind Chimes'), pictureFrame(picture)];
-const framesLength = (version: 3 | 4) => id3Tag({ version, frames }).length - 10;
 const MiB = 1024 * 1024;
 
 describe('resynchronise', () => {
@@ -61,6 +63,8 @@ describe('firstPictureOf a written tag', () => {
 
 describe('readableId3Tag', () => {
   const audio = Uint8Array.from({ length: 2000 }, (_, i) => (i % 417 === 0 ? 0xff : i & 0x7f));
+  // What the parser is handed: the header and the picture frame, nothing else.
+  const pictureOnly = (version: 3 | 4) => id3Tag({ version, frames: [pictureFrame(picture)] });
 
   it.each<[string, FixtureTag, Uint8Array, 3 | 4]>([
     ['zero padding', { version: 4, frames, padding: 16 * MiB }, new Uint8Array(0), 4],
@@ -76,12 +80,9 @@ describe('readableId3Tag', () => {
       audio,
       3,
     ],
-  ])('stops where the frames end: %s', (_, tag, after, version) => {
-    const tidy = readableId3Tag(concatBytes(id3Tag(tag), after));
-    expect(tidy?.length).toBe(10 + framesLength(version));
-    // The header claims exactly the frames and keeps no unsynchronisation flag.
-    expect(tidy?.subarray(0, 10)).toEqual(id3Tag({ version, frames }).subarray(0, 10));
-    expect(tidy?.subarray(10)).toEqual(id3Tag({ version, frames }).subarray(10));
+  ])('hands over the picture frame alone: %s', async (_, tag, after, version) => {
+    // The header claims exactly that frame and keeps no unsynchronisation flag.
+    expect(await readableId3Tag(concatBytes(id3Tag(tag), after))).toEqual(pictureOnly(version));
   });
 
   it.each([
@@ -89,7 +90,130 @@ describe('readableId3Tag', () => {
     ['no tag', audio],
     ['an unknown version', Uint8Array.of(0x49, 0x44, 0x33, 5, 0, 0, 0, 0, 0, 0)],
     ['a size that is not syncsafe', Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0x80, 0)],
-  ])('reads no tag from %s', (_, bytes) => {
-    expect(readableId3Tag(bytes)).toBeNull();
+  ])('reads no tag from %s', async (_, bytes) => {
+    expect(await readableId3Tag(bytes)).toBeNull();
+  });
+});
+
+describe('frames that are empty', () => {
+  const sixteenMiB = Math.floor((16 * MiB) / 10);
+
+  it.each([3, 4] as const)(
+    'v2.%i: 16 MiB of them after the picture are never handed to the parser',
+    async (version) => {
+      const tag = withEmptyFrames(version, frames, sixteenMiB, [titleFrame('After')]);
+      expect(await readableId3Tag(tag)).toEqual(
+        id3Tag({ version, frames: [pictureFrame(picture)] }),
+      );
+      expect(await firstPictureOf(tag)).toEqual(picture);
+    },
+  );
+
+  it('end the frames, as padding does: a picture after them is not looked for', async () => {
+    const tag = withEmptyFrames(4, [titleFrame('Before')], sixteenMiB, [pictureFrame(picture)]);
+    expect((await readableId3Tag(tag))?.length).toBe(10);
+    expect(await firstPictureOf(tag)).toBeNull();
+  });
+});
+
+describe('frames with format flags', () => {
+  const grouped = { ...pictureFrame(picture), group: 0x42 };
+
+  it.each<[string, () => Promise<FixtureTag>]>([
+    ['v2.3, in a group', () => Promise.resolve({ version: 3, frames: [titleFrame('T'), grouped] })],
+    ['v2.4, in a group', () => Promise.resolve({ version: 4, frames: [titleFrame('T'), grouped] })],
+    [
+      'v2.4, in a group, with a length indicator, unsynchronised',
+      () =>
+        Promise.resolve({
+          version: 4,
+          frames: [{ ...grouped, lengthIndicator: true }],
+          unsynchronised: true,
+        }),
+    ],
+    [
+      'v2.4, a length indicator alone',
+      () =>
+        Promise.resolve({
+          version: 4,
+          frames: [{ ...pictureFrame(picture), lengthIndicator: true }],
+        }),
+    ],
+    [
+      'v2.3, compressed',
+      async () => ({ version: 3, frames: [await compressedPictureFrame(picture)] }),
+    ],
+    [
+      'v2.4, compressed',
+      async () => ({
+        version: 4,
+        frames: [titleFrame('T'), await compressedPictureFrame(picture)],
+      }),
+    ],
+    [
+      'v2.3, compressed, in a group, the whole tag unsynchronised',
+      async () => ({
+        version: 3,
+        frames: [{ ...(await compressedPictureFrame(picture)), group: 1 }],
+        unsynchronised: true,
+      }),
+    ],
+    [
+      'v2.4, compressed, in a group, unsynchronised',
+      async () => ({
+        version: 4,
+        frames: [{ ...(await compressedPictureFrame(picture)), group: 0xff }],
+        unsynchronised: true,
+      }),
+    ],
+    [
+      'an encrypted picture, then a plain one',
+      () =>
+        Promise.resolve({
+          version: 3,
+          frames: [
+            { ...pictureFrame(stuffablePicture(90)), encryption: 0x80 },
+            pictureFrame(picture),
+          ],
+        }),
+    ],
+  ])('%s: the picture, byte for byte', async (_, make) => {
+    expect(await firstPictureOf(id3Tag(await make()))).toEqual(picture);
+  });
+
+  it.each<[string, () => Promise<FixtureTag>]>([
+    [
+      'v2.3, encrypted',
+      () =>
+        Promise.resolve({ version: 3, frames: [{ ...pictureFrame(picture), encryption: 0x80 }] }),
+    ],
+    [
+      'v2.4, encrypted',
+      () =>
+        Promise.resolve({ version: 4, frames: [{ ...pictureFrame(picture), encryption: 0x80 }] }),
+    ],
+    [
+      'compressed, but not zlib data',
+      () =>
+        Promise.resolve({
+          version: 3,
+          frames: [{ ...pictureFrame(picture), inflatedLength: 300 }],
+        }),
+    ],
+    [
+      'compressed, inflating to more than any cover',
+      async () => ({
+        version: 4,
+        frames: [
+          {
+            id: 'APIC',
+            data: await deflate(new Uint8Array(MAX_INFLATED_PICTURE + 1)),
+            inflatedLength: 300,
+          },
+        ],
+      }),
+    ],
+  ])('%s: no picture rather than its stored bytes', async (_, make) => {
+    expect(await firstPictureOf(id3Tag(await make()))).toBeNull();
   });
 });
