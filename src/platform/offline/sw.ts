@@ -3,22 +3,44 @@
 // app opens and plays with no network. Audio answers byte ranges from the cache, since a
 // player that asks for a range and gets the whole file cannot seek.
 //
+// The offline copy is true or absent: the build lists each file's kind, length and hash, and
+// nothing is stored (at install, on repair) or served from the cache as a page, script, style
+// or track unless it is that file. A damaged entry is dropped and fetched again.
+//
 // Updates: a new build's worker installs beside the running one and waits, so a page keeps
 // the files of the build it was loaded from. It takes over when no page of the old build is
 // open, or when a page starting up finds it waiting and asks it to (that page then reloads
 // before running anything, see takeOverUpdate).
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import type { PrecacheEntry } from 'workbox-precaching';
 import { rangeResponse } from './byteRange';
-import { repairPrecache } from './repairPrecache';
+import { checkResponse, type CheckedEntry } from './checkedEntry';
+import { repairPrecache, trueCopy, type PrecacheStore } from './repairPrecache';
+import { whenQuiet } from './whenQuiet';
 import { SKIP_WAITING } from './updateMessages';
 
 declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: (PrecacheEntry | string)[];
+  __WB_MANIFEST: CheckedEntry[];
 };
 
-const precache = new PrecacheController();
+/** This build's files by the key the precache stores them under. */
+const entriesByKey = new Map<string, CheckedEntry>();
+
+const precache = new PrecacheController({
+  plugins: [
+    {
+      // The install keeps an answer only when it is this build's file: a 500, a captive
+      // portal's page or a server that already has the next build fails the install, which
+      // the browser tries again on a later start, rather than leave a false copy behind.
+      cacheWillUpdate: async ({ request, response }) => {
+        const entry = entriesByKey.get(request.url);
+        if (!entry) return null;
+        const checked = await checkResponse(entry, response);
+        return checked.ok ? checked.response : null;
+      },
+    },
+  ],
+});
 
 // Pings and event reports of the builder's service always go to the network as they are: this
 // listener comes before every route, and a matching request reaches no route or cache.
@@ -28,14 +50,36 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-// Each start of the app (a navigation) checks the offline copy and puts back what has gone,
-// beside the answer rather than in front of it; offline, it waits for the next start. This
-// listener goes before the routes: in Chromium, one added after them never saw the requests
-// they answer.
+/** The precache, opened once per use (the worker may be stopped and started at any time). */
+const store: PrecacheStore = {
+  match: async (key) => (await caches.open(precache.strategy.cacheName)).match(key),
+  put: async (key, response) => (await caches.open(precache.strategy.cacheName)).put(key, response),
+  delete: async (key) => (await caches.open(precache.strategy.cacheName)).delete(key),
+};
+
+// Past the HTTP cache, like the install, so a stale copy never lands in the offline copy.
+const fetchFresh = (cacheKey: string): Promise<Response> =>
+  fetch(cacheKey, { cache: 'reload', credentials: 'same-origin' });
+
+// Every fetch the worker serves, so the check on start can wait until the app is loaded.
+const quiet = whenQuiet({
+  monotonicNow: () => performance.now(),
+  setTimeout: (callback, delayMs) => self.setTimeout(callback, delayMs),
+});
+self.addEventListener('fetch', () => {
+  quiet.touch();
+});
+
+// Each start of the app (a navigation of its window) checks the whole offline copy and puts
+// back what is missing or damaged, once the start's own requests have been served; offline,
+// what cannot be fetched waits for the next start. This listener goes before the routes: in
+// Chromium, one added after them never saw the requests they answer.
 let repairing: Promise<unknown> | undefined;
 self.addEventListener('fetch', (event) => {
-  if (event.request.mode !== 'navigate') return;
-  repairing ??= repairPrecache(precache.strategy.cacheName, precache.getURLsToCacheKeys())
+  if (event.request.mode !== 'navigate' || event.request.destination !== 'document') return;
+  repairing ??= quiet
+    .settled()
+    .then(() => repairPrecache(store, fetchFresh, entriesByKey))
     .catch(() => undefined)
     .finally(() => {
       repairing = undefined;
@@ -43,21 +87,53 @@ self.addEventListener('fetch', (event) => {
   event.waitUntil(repairing);
 });
 
+/** The entry an address stands for, the way the precache route reads it. */
+function precachedEntry(url: URL): { key: string; entry: CheckedEntry } | undefined {
+  if (url.origin !== self.location.origin) return undefined;
+  const file = new URL(
+    url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname,
+    url,
+  );
+  const key = precache.getCacheKeyForURL(file.href);
+  const entry = key === undefined ? undefined : entriesByKey.get(key);
+  return key === undefined || entry === undefined ? undefined : { key, entry };
+}
+
+// A damaged track would not play offline; checking its bytes costs little beside reading the
+// whole file, which answering a range does anyway.
 registerRoute(
-  ({ url, request }) =>
-    url.origin === self.location.origin &&
-    request.headers.has('range') &&
-    /\.(mp3|m4a|ogg|wav)$/.test(url.pathname),
+  ({ url, request }) => request.headers.has('range') && precachedEntry(url)?.entry.kind === 'audio',
   async ({ request, url }) => {
-    const cached = await precache.matchPrecache(url.pathname);
-    return cached ? rangeResponse(request, cached) : fetch(request);
+    const found = precachedEntry(url);
+    const copy = found && (await trueCopy(store, fetchFresh, found.key, found.entry));
+    return copy ? rangeResponse(request, copy.response) : fetch(request);
+  },
+);
+
+// Pages, scripts and styles are checked before they are served: a damaged start page or
+// script would otherwise take the app down online too, until the check on start had run.
+// Only the start page is on the first paint's way, and it is small; the app's scripts load
+// after that paint. Pictures and fonts are left to the check on start.
+const CHECKED_ON_SERVE = new Set(['page', 'script', 'style']);
+registerRoute(
+  ({ url }) => CHECKED_ON_SERVE.has(precachedEntry(url)?.entry.kind ?? ''),
+  async ({ request, url }) => {
+    const found = precachedEntry(url);
+    const copy = found && (await trueCopy(store, fetchFresh, found.key, found.entry));
+    // No true copy to be had: what the server answers now is served, but not kept.
+    return copy ? copy.response : fetch(request);
   },
 );
 
 cleanupOutdatedCaches();
+const manifest = self.__WB_MANIFEST;
+precache.precache(manifest);
+for (const entry of manifest) {
+  const key = precache.getCacheKeyForURL(new URL(entry.url, self.location.href).href);
+  if (key !== undefined) entriesByKey.set(key, entry);
+}
 // Pages load only from their own address: a packaged page that does not exist must fail (and
 // show the error page), never fall back to the app.
-precache.precache(self.__WB_MANIFEST);
 registerRoute(new PrecacheRoute(precache, { directoryIndex: 'index.html', cleanURLs: false }));
 
 self.addEventListener('message', (event) => {
