@@ -25,6 +25,8 @@ declare const self: ServiceWorkerGlobalScope & {
 
 /** This build's files by the key the precache stores them under. */
 const entriesByKey = new Map<string, CheckedEntry>();
+/** ...and by their own address, with that key. */
+const entriesByUrl = new Map<string, { key: string; entry: CheckedEntry }>();
 
 const precache = new PrecacheController({
   plugins: [
@@ -33,7 +35,7 @@ const precache = new PrecacheController({
       // portal's page or a server that already has the next build fails the install, which
       // the browser tries again on a later start, rather than leave a false copy behind.
       cacheWillUpdate: async ({ request, response }) => {
-        const entry = entriesByKey.get(request.url);
+        const entry = entriesByUrl.get(request.url)?.entry;
         if (!entry) return null;
         const checked = await checkResponse(entry, response);
         return checked.ok ? checked.response : null;
@@ -129,8 +131,11 @@ cleanupOutdatedCaches();
 const manifest = self.__WB_MANIFEST;
 precache.precache(manifest);
 for (const entry of manifest) {
-  const key = precache.getCacheKeyForURL(new URL(entry.url, self.location.href).href);
-  if (key !== undefined) entriesByKey.set(key, entry);
+  const url = new URL(entry.url, self.location.href).href;
+  const key = precache.getCacheKeyForURL(url);
+  if (key === undefined) continue;
+  entriesByKey.set(key, entry);
+  entriesByUrl.set(url, { key, entry });
 }
 // Pages load only from their own address: a packaged page that does not exist must fail (and
 // show the error page), never fall back to the app.
