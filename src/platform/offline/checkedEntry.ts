@@ -20,7 +20,8 @@ export type CheckResult =
   | { readonly ok: false; readonly mismatch: Mismatch };
 
 export async function sha256Base64(data: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+  // A view made here, so that bytes from another realm (a test's fetch) digest as well.
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(data)));
   let text = '';
   for (const byte of digest) text += String.fromCharCode(byte);
   return btoa(text);
