@@ -122,10 +122,35 @@ registerRoute(
   async ({ request, url }) => {
     const found = precachedEntry(url);
     const copy = found && (await trueCopy(store, fetchFresh, found.key, found.entry));
-    // No true copy to be had: what the server answers now is served, but not kept.
-    return copy ? copy.response : fetch(request);
+    if (copy) return copy.response;
+    try {
+      // No true copy to be had: what the server answers now is served, but not kept.
+      return await fetch(request);
+    } catch (error) {
+      // Offline with no start page of this build (it was lost while the server already had
+      // the next one): the next build's worker, installed and waiting, has its own whole
+      // copy. It can take over only once this answer is given, so the answer is a page that
+      // starts again as soon as it has.
+      const waiting = self.registration.waiting;
+      if (request.mode !== 'navigate' || !waiting) throw error;
+      waiting.postMessage({ type: SKIP_WAITING });
+      return new Response(HAND_OVER_PAGE, {
+        headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+      });
+    }
   },
 );
+
+/**
+ * Shown for the moment the next build's worker takes over: it reloads when the new worker
+ * controls it, or after a few seconds all the same (a start of its own then).
+ */
+const HAND_OVER_PAGE = `<!doctype html><html lang="en"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Furrowline</title>
+<script>
+navigator.serviceWorker.addEventListener('controllerchange', () => location.reload());
+setTimeout(() => location.reload(), 3000);
+</script>`;
 
 cleanupOutdatedCaches();
 const manifest = self.__WB_MANIFEST;
