@@ -193,7 +193,8 @@ test("a start page lost during a deploy is never replaced by the next build's", 
   });
   const oldKey = await page.evaluate(async () => {
     const text = await (await fetch('/sw.js')).text();
-    return /"revision":"([0-9a-f]+)","sha256":"[^"]+","url":"index\.html"/.exec(text)?.[1];
+    const listed = /\{[^{}]*"url":"index\.html"[^{}]*\}/.exec(text)?.[0];
+    return listed === undefined ? undefined : (JSON.parse(listed) as { revision: string }).revision;
   });
   expect(oldKey).toMatch(/^[0-9a-f]+$/);
   await context.addCookies([{ name: NEXT_BUILD_COOKIE, value: '1', url: baseURL ?? '' }]);
