@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { NEXT_BUILD_COOKIE } from '../tools/nextBuildPreview';
 import { appTakenOver, dashboardList, openApp } from './helpers';
 import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
@@ -7,6 +7,7 @@ test.use({ serviceWorkers: 'allow' });
 
 const START_PAGE = '/index.html';
 const FIRST_TRACK = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
+const DASHBOARD_PICTURE = '/downloaded_assets/file_1622100758200.jpg';
 const PORTAL_PAGE = '<!doctype html><title>Wi-Fi</title><p>Log in to use the Wi-Fi';
 
 /** Opens the app and waits until its offline copy is installed and controls the page. */
@@ -116,12 +117,12 @@ async function opensOffline(page: Page, context: BrowserContext): Promise<void> 
 const DAMAGES: Damage[] = ['corrupted', 'truncated', 'a server error', 'a captive portal page'];
 
 for (const how of DAMAGES) {
-  test(`a start page, script and track that are ${how} in the offline copy are fetched again`, async ({
+  test(`a start page, script, track and picture that are ${how} in the offline copy are fetched again`, async ({
     page,
     context,
   }) => {
     await installed(page);
-    const files = [START_PAGE, await appScript(page), FIRST_TRACK];
+    const files = [START_PAGE, await appScript(page), FIRST_TRACK, DASHBOARD_PICTURE];
     const originals = await Promise.all(files.map((path) => stored(page, path)));
     for (const path of files) await damage(page, path, how);
 
@@ -135,47 +136,99 @@ for (const how of DAMAGES) {
   });
 }
 
-test('a captive portal during the check on start stores nothing, and the next start repairs', async ({
-  page,
-  context,
-}) => {
-  await installed(page);
-  const script = await appScript(page);
-  const files = [script, FIRST_TRACK];
-  const originals = await Promise.all(files.map((path) => stored(page, path)));
-  await page.evaluate(async (files) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        if (files.includes(new URL(request.url).pathname)) await cache.delete(request);
-      }
-    }
-  }, files);
+/** What a bad network does to a request, as a route puts it in. */
+type Fault = 'answers a captive portal page' | 'answers 500' | 'aborts';
 
-  // Every address answers the portal's login page, the start page's own included.
-  const portalAnswered: string[] = [];
-  await context.route(
-    (url) => url.hostname === '127.0.0.1',
-    async (route) => {
-      portalAnswered.push(new URL(route.request().url()).pathname);
+async function putIn(route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'answers a captive portal page':
       await route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE });
-    },
-  );
-  await page.reload();
-  // The start page is still the true one from the offline copy.
-  await expect(dashboardList(page).getByRole('listitem')).toHaveCount(12);
-  await expect
-    .poll(() => portalAnswered.filter((path) => files.includes(path)).length)
-    .toBeGreaterThanOrEqual(2);
-  expect(await Promise.all(files.map((path) => stored(page, path)))).toEqual([null, null]);
+      return;
+    case 'answers 500':
+      await route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' });
+      return;
+    case 'aborts':
+      await route.abort('connectionreset');
+  }
+}
 
-  // Out of the portal: the next start fetches them again, true.
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.reload();
-  await appTakenOver(page);
-  await expect.poll(() => Promise.all(files.map((path) => stored(page, path)))).toEqual(originals);
-  await opensOffline(page, context);
-});
+const FAULTS: Fault[] = ['answers a captive portal page', 'answers 500', 'aborts'];
+
+for (const fault of FAULTS) {
+  test(`a network that ${fault} during the check on start stores nothing, and the next start repairs`, async ({
+    page,
+    context,
+  }) => {
+    await installed(page);
+    const files = [await appScript(page), FIRST_TRACK];
+    const originals = await Promise.all(files.map((path) => stored(page, path)));
+    await page.evaluate(async (files) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (files.includes(new URL(request.url).pathname)) await cache.delete(request);
+        }
+      }
+    }, files);
+
+    // Every request of the app meets the fault, its start page's own included.
+    const faulted: string[] = [];
+    await context.route(
+      (url) => url.hostname === '127.0.0.1',
+      async (route) => {
+        faulted.push(new URL(route.request().url()).pathname);
+        await putIn(route, fault);
+      },
+    );
+    await page.reload();
+    // The start page is still the true one from the offline copy.
+    await expect(dashboardList(page).getByRole('listitem')).toHaveCount(12);
+    await expect
+      .poll(() => faulted.filter((path) => files.includes(path)).length)
+      .toBeGreaterThanOrEqual(2);
+    expect(await Promise.all(files.map((path) => stored(page, path)))).toEqual([null, null]);
+
+    // With the network back, the next start fetches them again, true.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.reload();
+    await appTakenOver(page);
+    await expect
+      .poll(() => Promise.all(files.map((path) => stored(page, path))))
+      .toEqual(originals);
+    await opensOffline(page, context);
+  });
+
+  test(`an install whose network ${fault} for a track keeps nothing false, and the next start installs`, async ({
+    page,
+    context,
+  }) => {
+    let faulted = 0;
+    await context.route(`**${FIRST_TRACK}*`, async (route) => {
+      if (route.request().serviceWorker() === null) {
+        await route.continue();
+        return;
+      }
+      faulted += 1;
+      await putIn(route, fault);
+    });
+    await openApp(page);
+    await expect.poll(() => faulted).toBeGreaterThan(0);
+    // The install fails as a whole: no worker serves the app, and the track is not kept.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.installing ? 'installing' : (registration?.active?.state ?? 'none');
+        }),
+      )
+      .toBe('none');
+    expect(await stored(page, FIRST_TRACK)).toBeNull();
+
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await installed(page);
+    await opensOffline(page, context);
+  });
+}
 
 test("a start page lost during a deploy is never replaced by the next build's", async ({
   page,

@@ -167,6 +167,27 @@ describe('repairPrecache', () => {
   });
 });
 
+describe('repairPrecache once a newer build has taken over', () => {
+  it('puts back nothing more', async () => {
+    const store = new MemoryStore();
+    const { fetchFresh, asked } = trueServer();
+    let inCharge = true;
+    const report = await repairPrecache(
+      store,
+      async (key) => {
+        // The next build takes over while the first file is being fetched.
+        inCharge = false;
+        return fetchFresh(key);
+      },
+      entries,
+      () => inCharge,
+    );
+    expect(report).toEqual({ restored: 1, missing: [] });
+    expect(asked).toEqual([page.key]);
+    expect(store.has(script.key)).toBe(false);
+  });
+});
+
 describe('trueCopy', () => {
   it('serves the stored file when it is true', async () => {
     const store = await installed();

@@ -63,16 +63,21 @@ export interface RepairReport {
  * storage can be emptied or altered behind the worker's back (site data cleared, storage
  * evicted, an older worker that stored what it was given), and the worker installs only once
  * per build: without this the app would stay broken offline until the next release. Files
- * are checked one after another, so the check never crowds out the app's own requests.
+ * are checked one after another, so the check never crowds out the app's own requests. It
+ * stops when `inCharge` says this worker no longer serves the app.
  */
 export async function repairPrecache(
   store: PrecacheStore,
   fetchFresh: FetchFresh,
   entries: ReadonlyMap<string, CheckedEntry>,
+  inCharge: () => boolean = () => true,
 ): Promise<RepairReport> {
   let restored = 0;
   const missing: string[] = [];
   for (const [cacheKey, entry] of entries) {
+    // Once a newer build has taken over, its files are the offline copy: an old build that
+    // went on would put back files the new one has just dropped.
+    if (!inCharge()) break;
     const copy = await trueCopy(store, fetchFresh, cacheKey, entry);
     if (!copy) missing.push(entry.url);
     else if (copy.from === 'network') restored += 1;

@@ -81,7 +81,14 @@ self.addEventListener('fetch', (event) => {
   if (event.request.mode !== 'navigate' || event.request.destination !== 'document') return;
   repairing ??= quiet
     .settled()
-    .then(() => repairPrecache(store, fetchFresh, entriesByKey))
+    .then(() =>
+      repairPrecache(
+        store,
+        fetchFresh,
+        entriesByKey,
+        () => self.serviceWorker.state === 'activated',
+      ),
+    )
     .catch(() => undefined)
     .finally(() => {
       repairing = undefined;
@@ -101,8 +108,8 @@ function precachedEntry(url: URL): { key: string; entry: CheckedEntry } | undefi
   return key === undefined || entry === undefined ? undefined : { key, entry };
 }
 
-// A damaged track would not play offline; checking its bytes costs little beside reading the
-// whole file, which answering a range does anyway.
+// A damaged track would not play or seek offline; checking its bytes costs little beside
+// reading the whole file, which answering a range does anyway.
 registerRoute(
   ({ url, request }) => request.headers.has('range') && precachedEntry(url)?.entry.kind === 'audio',
   async ({ request, url }) => {
@@ -112,11 +119,12 @@ registerRoute(
   },
 );
 
-// Pages, scripts and styles are checked before they are served: a damaged start page or
-// script would otherwise take the app down online too, until the check on start had run.
+// Pages, scripts, styles and tracks are checked before they are served: a damaged start page
+// or script would otherwise take the app down online too, until the check on start had run.
 // Only the start page is on the first paint's way, and it is small; the app's scripts load
-// after that paint. Pictures and fonts are left to the check on start.
-const CHECKED_ON_SERVE = new Set(['page', 'script', 'style']);
+// after that paint. Pictures and fonts, most of what the first paint fetches, are left to the
+// check on start.
+const CHECKED_ON_SERVE = new Set(['page', 'script', 'style', 'audio']);
 registerRoute(
   ({ url }) => CHECKED_ON_SERVE.has(precachedEntry(url)?.entry.kind ?? ''),
   async ({ request, url }) => {
