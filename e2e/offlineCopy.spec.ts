@@ -285,3 +285,31 @@ test("a start page lost during a deploy is never replaced by the next build's", 
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });
+
+test("the next build's install fetches again a damaged file that both builds share", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await installed(page);
+  const script = await appScript(page);
+  const original = await stored(page, script);
+  await damage(page, script, 'truncated');
+  await context.addCookies([{ name: NEXT_BUILD_COOKIE, value: '1', url: baseURL ?? '' }]);
+
+  // No start in between (which would check the offline copy): only the install sees it.
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? 'none';
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe('installed');
+  expect(await stored(page, script)).toBe(original);
+});

@@ -28,6 +28,11 @@ const entriesByKey = new Map<string, CheckedEntry>();
 /** ...and by their own address, with that key. */
 const entriesByUrl = new Map<string, { key: string; entry: CheckedEntry }>();
 
+/** The entry a request of the precache is for, by the file's own address or its key. */
+function listedEntry(url: string): CheckedEntry | undefined {
+  return entriesByKey.get(url) ?? entriesByUrl.get(url)?.entry;
+}
+
 const precache = new PrecacheController({
   plugins: [
     {
@@ -35,9 +40,17 @@ const precache = new PrecacheController({
       // portal's page or a server that already has the next build fails the install, which
       // the browser tries again on a later start, rather than leave a false copy behind.
       cacheWillUpdate: async ({ request, response }) => {
-        const entry = entriesByUrl.get(request.url)?.entry;
+        const entry = listedEntry(request.url);
         if (!entry) return null;
         const checked = await checkResponse(entry, response);
+        return checked.ok ? checked.response : null;
+      },
+      // A file the last build listed as well is already stored, and the install would take it
+      // as it is: a damaged one is fetched again instead. (Serving is checked elsewhere.)
+      cachedResponseWillBeUsed: async ({ request, cachedResponse, event }) => {
+        const entry = listedEntry(request.url);
+        if (!cachedResponse || event.type !== 'install' || !entry) return cachedResponse ?? null;
+        const checked = await checkResponse(entry, cachedResponse);
         return checked.ok ? checked.response : null;
       },
     },
