@@ -116,9 +116,7 @@ function precachedEntry(url: URL): { key: string; entry: CheckedEntry } | undefi
     url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname,
     url,
   );
-  const key = precache.getCacheKeyForURL(file.href);
-  const entry = key === undefined ? undefined : entriesByKey.get(key);
-  return key === undefined || entry === undefined ? undefined : { key, entry };
+  return entriesByUrl.get(file.href);
 }
 
 // A damaged track would not play or seek offline; checking its bytes costs little beside
@@ -153,7 +151,7 @@ registerRoute(
       // copy. It can take over only once this answer is given, so the answer is a page that
       // starts again as soon as it has.
       const waiting = self.registration.waiting;
-      if (request.mode !== 'navigate' || !waiting) throw error;
+      if (request.destination !== 'document' || !waiting) throw error;
       waiting.postMessage({ type: SKIP_WAITING });
       return new Response(HAND_OVER_PAGE, {
         headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
