@@ -18,7 +18,7 @@ function listNextPage(worker: string, nextPage: string): string {
       ...(JSON.parse(listed) as object),
       revision: 'next-build',
       bytes: Buffer.byteLength(nextPage),
-      sha256: sha256Base64(nextPage),
+      digest: sha256Base64(nextPage),
     }),
   );
 }

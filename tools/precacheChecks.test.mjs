@@ -29,7 +29,7 @@ describe('the offline copy list of a build', () => {
         size: 17,
         kind: 'page',
         bytes: 17,
-        sha256: await workerHash(page.buffer),
+        digest: await workerHash(page.buffer),
       },
       {
         url: 'static/a-1x.js',
@@ -37,7 +37,7 @@ describe('the offline copy list of a build', () => {
         size: 4,
         kind: 'script',
         bytes: 4,
-        sha256: await workerHash(new TextEncoder().encode('go()').buffer),
+        digest: await workerHash(new TextEncoder().encode('go()').buffer),
       },
     ]);
   });

@@ -22,7 +22,7 @@ export function precacheChecks(outDir: string): ManifestTransform {
         const kind = fileKindOf(entry.url);
         if (kind === undefined) throw new Error(`No known kind of file: ${entry.url}`);
         const bytes = await readFile(resolve(outDir, entry.url));
-        return { ...entry, kind, bytes: bytes.byteLength, sha256: sha256Base64(bytes) };
+        return { ...entry, kind, bytes: bytes.byteLength, digest: sha256Base64(bytes) };
       }),
     );
     return { manifest };

@@ -9,7 +9,8 @@ export interface CheckedEntry {
   readonly revision: string | null;
   readonly kind: FileKind;
   readonly bytes: number;
-  readonly sha256: string;
+  /** The SHA-256 of the file's bytes, in base64. */
+  readonly digest: string;
 }
 
 /** Why an answer is not this build's file; kept only to tell the failures apart. */
@@ -48,7 +49,7 @@ export async function checkResponse(entry: CheckedEntry, response: Response): Pr
     return { ok: false, mismatch: 'length' };
   }
   if (body.byteLength !== entry.bytes) return { ok: false, mismatch: 'length' };
-  if ((await sha256Base64(body)) !== entry.sha256) return { ok: false, mismatch: 'bytes' };
+  if ((await sha256Base64(body)) !== entry.digest) return { ok: false, mismatch: 'bytes' };
   const headers = new Headers(response.headers);
   headers.set('Content-Length', String(body.byteLength));
   // The body is whole and unencoded now, whatever the server sent.

@@ -23,7 +23,7 @@ export async function testFile(
     revision,
     kind,
     bytes: body.byteLength,
-    sha256: await sha256Base64(body.buffer),
+    digest: await sha256Base64(body.buffer),
   };
   return { key, entry, body, contentType };
 }
