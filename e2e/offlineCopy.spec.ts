@@ -21,19 +21,38 @@ async function installed(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** The app's own script, as its offline copy lists it. */
-async function appScript(page: Page): Promise<string> {
-  const path = await page.evaluate(async () => {
+/** The first file of the offline copy whose path matches. */
+async function precachedPath(page: Page, pattern: RegExp): Promise<string> {
+  const path = await page.evaluate(async (source) => {
+    const matching = new RegExp(source);
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
         const { pathname } = new URL(request.url);
-        if (/^\/static\/index-[\w-]+\.js$/.test(pathname)) return pathname;
+        if (matching.test(pathname)) return pathname;
       }
     }
     return undefined;
-  });
-  if (!path) throw new Error('The offline copy has no app script');
+  }, pattern.source);
+  if (!path) throw new Error(`The offline copy has no ${pattern.source}`);
   return path;
+}
+
+/** The app's own script, as its offline copy lists it. */
+function appScript(page: Page): Promise<string> {
+  return precachedPath(page, /^\/static\/index-[\w-]+\.js$/);
+}
+
+/** One file of each kind the offline copy holds. */
+async function oneOfEachKind(page: Page): Promise<string[]> {
+  return [
+    START_PAGE,
+    await appScript(page),
+    await precachedPath(page, /^\/static\/index-[\w-]+\.css$/),
+    FIRST_TRACK,
+    DASHBOARD_PICTURE,
+    await precachedPath(page, /^\/static\/lato-latin-400-normal-[\w-]+\.woff2$/),
+    '/manifest.webmanifest',
+  ];
 }
 
 /** What the offline copy holds for a file (the SHA-256 of its bytes, its status and type). */
@@ -117,12 +136,12 @@ async function opensOffline(page: Page, context: BrowserContext): Promise<void> 
 const DAMAGES: Damage[] = ['corrupted', 'truncated', 'a server error', 'a captive portal page'];
 
 for (const how of DAMAGES) {
-  test(`a start page, script, track and picture that are ${how} in the offline copy are fetched again`, async ({
+  test(`a file of each kind that is ${how} in the offline copy is fetched again`, async ({
     page,
     context,
   }) => {
     await installed(page);
-    const files = [START_PAGE, await appScript(page), FIRST_TRACK, DASHBOARD_PICTURE];
+    const files = await oneOfEachKind(page);
     const originals = await Promise.all(files.map((path) => stored(page, path)));
     for (const path of files) await damage(page, path, how);
 
