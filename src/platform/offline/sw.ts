@@ -109,13 +109,18 @@ self.addEventListener('fetch', (event) => {
   event.waitUntil(repairing);
 });
 
-/** The entry an address stands for, the way the precache route reads it. */
+/**
+ * The entry an address stands for, the way the precache route reads it: a folder means its
+ * index.html, and only the tracking parameters of a shared link are ignored.
+ */
 function precachedEntry(url: URL): { key: string; entry: CheckedEntry } | undefined {
   if (url.origin !== self.location.origin) return undefined;
-  const file = new URL(
-    url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname,
-    url,
-  );
+  const file = new URL(url.href);
+  file.hash = '';
+  for (const name of [...file.searchParams.keys()]) {
+    if (name.startsWith('utm_') || name === 'fbclid') file.searchParams.delete(name);
+  }
+  if (file.pathname.endsWith('/')) file.pathname += 'index.html';
   return entriesByUrl.get(file.href);
 }
 
