@@ -90,8 +90,14 @@ function damage(page: Page, path: string, how: Damage): Promise<void> {
           let damaged: Response;
           switch (how) {
             case 'corrupted':
-              // The same length and type; a run of bytes in the middle is zeroed.
-              bytes.fill(0, bytes.length >> 1, (bytes.length >> 1) + 64);
+              // The same length and type; a run of bytes in the middle is flipped.
+              for (
+                let i = bytes.length >> 1;
+                i < Math.min(bytes.length, (bytes.length >> 1) + 64);
+                i++
+              ) {
+                bytes[i] = (bytes[i] ?? 0) ^ 0xff;
+              }
               damaged = new Response(bytes, { headers });
               break;
             case 'truncated':
