@@ -49,7 +49,9 @@ export async function checkResponse(entry: CheckedEntry, response: Response): Pr
     return { ok: false, mismatch: 'length' };
   }
   if (body.byteLength !== entry.bytes) return { ok: false, mismatch: 'length' };
-  if ((await sha256Base64(body)) !== entry.digest) return { ok: false, mismatch: 'bytes' };
+  // Bytes that cannot be hashed cannot be shown to be the file.
+  const digest = await sha256Base64(body).catch(() => undefined);
+  if (digest !== entry.digest) return { ok: false, mismatch: 'bytes' };
   const headers = new Headers(response.headers);
   headers.set('Content-Length', String(body.byteLength));
   // The body is whole and unencoded now, whatever the server sent.

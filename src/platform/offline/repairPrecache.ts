@@ -29,11 +29,12 @@ export async function trueCopy(
   cacheKey: string,
   entry: CheckedEntry,
 ): Promise<TrueCopy | undefined> {
-  const stored = await store.match(cacheKey);
+  // Storage that cannot be read counts as holding nothing: the server may still answer.
+  const stored = await store.match(cacheKey).catch(() => undefined);
   if (stored) {
     const checked = await checkResponse(entry, stored);
     if (checked.ok) return { response: checked.response, from: 'cache' };
-    await store.delete(cacheKey);
+    await store.delete(cacheKey).catch(() => false);
   }
   let fresh: Response;
   try {
