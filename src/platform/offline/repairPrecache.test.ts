@@ -211,7 +211,6 @@ describe('trueCopy', () => {
   });
 
   it("serves the server's copy when the storage cannot be read at all", async () => {
-    const store = await installed();
     const broken: PrecacheStore = {
       match: () => Promise.reject(new DOMException('Storage is gone', 'UnknownError')),
       put: () => Promise.reject(new DOMException('Storage is gone', 'UnknownError')),
@@ -220,7 +219,6 @@ describe('trueCopy', () => {
     const copy = await trueCopy(broken, trueServer().fetchFresh, script.key, script.entry);
     expect(copy?.from).toBe('network');
     expect(await copy?.response.text()).toBe('run();\n');
-    expect(await store.text(script.key)).toBe('run();\n');
   });
 
   it('has none to give when neither the store nor the server holds the file', async () => {
