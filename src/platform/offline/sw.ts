@@ -76,6 +76,17 @@ const store: PrecacheStore = {
 const fetchFresh = (cacheKey: string): Promise<Response> =>
   fetch(cacheKey, { cache: 'reload', credentials: 'same-origin' });
 
+/** How long the check on start waits for one file before it leaves it to the next start. */
+const REPAIR_FETCH_LIMIT_MS = 30_000;
+// A network that never answers would otherwise hold the check, and every later one, at the
+// file it is waiting for.
+const fetchForRepair = (cacheKey: string): Promise<Response> =>
+  fetch(cacheKey, {
+    cache: 'reload',
+    credentials: 'same-origin',
+    signal: AbortSignal.timeout(REPAIR_FETCH_LIMIT_MS),
+  });
+
 // Every fetch the worker serves, so the check on start can wait until the app is loaded.
 const quiet = whenQuiet({
   monotonicNow: () => performance.now(),
@@ -97,7 +108,7 @@ self.addEventListener('fetch', (event) => {
     .then(() =>
       repairPrecache(
         store,
-        fetchFresh,
+        fetchForRepair,
         entriesByKey,
         () => self.serviceWorker.state === 'activated',
       ),
