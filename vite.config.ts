@@ -6,6 +6,7 @@ import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
 import { prerenderPlugin } from './tools/prerenderPlugin.ts';
+import { precacheChecks } from './tools/precacheChecks.ts';
 import { scriptAfterPaintPlugin } from './tools/scriptAfterPaintPlugin.ts';
 
 /** The tag library's containers that the tag worker never asks it to read. */
@@ -45,6 +46,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         rollupFormat: 'iife',
+        // Each file is listed with its kind, length and hash, which the worker checks.
+        manifestTransforms: [precacheChecks('dist')],
         // The app, its packaged files, and the latin fonts it draws with.
         globPatterns: [
           '*.{html,png,webmanifest}',

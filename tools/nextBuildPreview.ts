@@ -1,11 +1,27 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { sha256Base64 } from './precacheChecks.ts';
 
 /** The cookie with which a browser test sees the preview server as if a new build were out. */
 export const NEXT_BUILD_COOKIE = 'furrowline-next-build';
 /** What the "new build" adds to the start page, so a test can tell the builds apart. */
 const NEXT_BUILD_MARK = '<meta name="build" content="next" />';
+
+/**
+ * The worker's list of files with the start page under a new revision, and with that page's
+ * length and hash, so the next build's worker accepts the marked page as its own.
+ */
+function listNextPage(worker: string, nextPage: string): string {
+  return worker.replace(/\{[^{}]*"url":"index\.html"[^{}]*\}/, (listed) =>
+    JSON.stringify({
+      ...(JSON.parse(listed) as object),
+      revision: 'next-build',
+      bytes: Buffer.byteLength(nextPage),
+      digest: sha256Base64(nextPage),
+    }),
+  );
+}
 
 /**
  * Lets the browser tests rehearse an update without building twice. For a browser holding the
@@ -30,14 +46,13 @@ export function nextBuildPreview(): Plugin {
           return;
         }
         const isWorker = path === '/sw.js';
-        readFile(join(outDir, isWorker ? 'sw.js' : 'index.html'), 'utf8').then(
-          (text) => {
-            const body = isWorker
-              ? text.replace(
-                  /"revision":"[0-9a-f]+","url":"index\.html"/,
-                  '"revision":"next-build","url":"index.html"',
-                )
-              : text.replace('<head>', `<head>${NEXT_BUILD_MARK}`);
+        Promise.all([
+          readFile(join(outDir, 'sw.js'), 'utf8'),
+          readFile(join(outDir, 'index.html'), 'utf8'),
+        ]).then(
+          ([worker, page]) => {
+            const nextPage = page.replace('<head>', `<head>${NEXT_BUILD_MARK}`);
+            const body = isWorker ? listNextPage(worker, nextPage) : nextPage;
             response.setHeader(
               'Content-Type',
               isWorker ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
