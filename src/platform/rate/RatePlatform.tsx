@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Clock } from '../clock';
+import { lazyCode } from '../lazy';
 import type { PreferenceStore } from '../preferences';
 import { StateHolder } from '../state';
 import type { UrlLauncher } from '../urlLauncher';
@@ -7,6 +8,7 @@ import type { RateComponent, RateSettings } from './RateComponent';
 import { RateOverlay } from './RateOverlay';
 import { LazyRateComponent } from './LazyRateComponent';
 import type { RateDialogRequest } from './RateDialogRequest';
+import { rateDialogCode } from './rateDialogCode';
 
 /** Makes rate components, and draws their dialog over the app. */
 export interface RatePlatform {
@@ -15,6 +17,8 @@ export interface RatePlatform {
   /** The dialog now open, for views and tests that look at it. */
   readonly dialog: StateHolder<RateDialogRequest | null>;
 }
+
+const rateComponentCode = lazyCode(() => import('./WebRateComponent'));
 
 export function webRatePlatform(deps: {
   preferences: PreferenceStore;
@@ -25,8 +29,8 @@ export function webRatePlatform(deps: {
   return {
     create: (settings) =>
       new LazyRateComponent(() =>
-        import('./WebRateComponent').then(
-          (m) => new m.WebRateComponent(settings, { ...deps, dialog }),
+        Promise.all([rateComponentCode.load(), rateDialogCode.load()]).then(
+          ([m]) => new m.WebRateComponent(settings, { ...deps, dialog }),
         ),
       ),
     Overlay: () => <RateOverlay dialog={dialog} />,

@@ -1,0 +1,8 @@
+export {
+  LAZY_CODE_BACK_OFF_MS,
+  LazyCode,
+  lazyCode,
+  setLazyCodeFailureReporter,
+  type LazyCodeOptions,
+} from './LazyCode';
+export { lazyComponent, lazyComponentOf } from './lazyComponent';
