@@ -7,22 +7,36 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
+import { START_FAILURE_ID } from './scriptAfterPaintPlugin.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 const OUTPUT = 'first-screen.mjs';
 
 interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
+  renderStartFailure(): string;
 }
 
-/** The page with the HTML inside its (empty) root element. */
-function withFirstScreen(page: string, html: string): string {
+interface StartPageParts {
+  readonly firstScreen: string;
+  /** Shown by the page's own script when the app's code cannot be fetched. */
+  readonly startFailure: string;
+}
+
+/** The page with the first screen inside its (empty) root element, and the failure beside it. */
+function withFirstScreen(page: string, { firstScreen, startFailure }: StartPageParts): string {
   if (!page.includes(ROOT_ELEMENT)) throw new Error('The start page has no empty #root');
-  return page.replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
+  return page.replace(
+    ROOT_ELEMENT,
+    () =>
+      `<div id="root">${firstScreen}</div>` +
+      `<div id="${START_FAILURE_ID}" hidden style="position:fixed;inset:0;z-index:1500">` +
+      `${startFailure}</div>`,
+  );
 }
 
-/** Builds `entry` for Node, runs its `renderFirstScreen` and hands back the HTML. */
-async function renderEntry(root: string, entry: string): Promise<string> {
+/** Builds `entry` for Node and hands back what its render functions make. */
+async function renderEntry(root: string, entry: string): Promise<StartPageParts> {
   // Inside the project, so the built module finds the project's packages.
   const outDir = join(root, 'node_modules', '.tmp', 'first-screen');
   try {
@@ -45,7 +59,10 @@ async function renderEntry(root: string, entry: string): Promise<string> {
       },
     });
     const module = (await import(pathToFileURL(join(outDir, OUTPUT)).href)) as FirstScreenModule;
-    return await module.renderFirstScreen();
+    return {
+      firstScreen: await module.renderFirstScreen(),
+      startFailure: module.renderStartFailure(),
+    };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -69,8 +86,7 @@ export function prerenderPlugin(entry: string): Plugin {
       async handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
-        const html = await renderEntry(root, entry);
-        page.source = withFirstScreen(String(page.source), html);
+        page.source = withFirstScreen(String(page.source), await renderEntry(root, entry));
       },
     },
   };

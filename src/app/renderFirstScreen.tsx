@@ -32,3 +32,6 @@ export async function renderFirstScreen(): Promise<string> {
   await setUpMonetisation(config, AdRegistry.instance, services);
   return renderToString(<AppRoot config={config} services={services} />);
 }
+
+// The start page's message for code that could not be fetched, made by the same build step.
+export { renderStartFailure } from './StartFailure';
