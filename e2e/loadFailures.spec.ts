@@ -1,5 +1,15 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { answerPings, appTakenOver } from './helpers';
+import { adDialog, AUDIO_CARD, closeAd, interstitialLoaded, tapIntoAd } from './adsHelpers';
+import {
+  answerPings,
+  APP_TITLE,
+  appBarTitle,
+  appTakenOver,
+  EVENT_REQUESTS,
+  openApp,
+} from './helpers';
+
+const playerHeading = (page: Page) => appBarTitle(page, APP_TITLE);
 import { catchReports, reportedValues } from './reports';
 
 const ENTRY_SCRIPT = /\/static\/index-[\w-]+\.js$/;
@@ -133,5 +143,114 @@ test.describe("the app's own code does not come on a first visit", () => {
     await alert.getByRole('button', { name: 'Try again' }).click();
     await appTakenOver(page);
     await expect(startFailure(page)).toHaveCount(0);
+  });
+});
+
+const FAILED_LINE = 'Admob Interstitial Ad: AdmobAdEvent.failedToLoad -->  ';
+const DAY = 24 * 60 * 60 * 1000;
+
+test.describe('a piece of code that fails to arrive once is fetched again on its next use', () => {
+  test("the interstitial's code: the load fails, is reported once, and the next opening loads it", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const reports = await catchReports(page);
+    const code = await faultOn(page, /\/static\/HouseInterstitial-[\w-]+\.js$/, 'abort');
+    const failed = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(FAILED_LINE),
+    });
+    await openApp(page, { interstitials: true });
+    await failed;
+
+    // The unit is idle: this opening loads it again and goes on without an ad.
+    code.reach();
+    await page.clock.fastForward(1000);
+    const loaded = interstitialLoaded(page);
+    await page.getByRole('button', { name: AUDIO_CARD }).click();
+    await expect(playerHeading(page)).toBeVisible();
+    await expect(adDialog(page)).toHaveCount(0);
+    await loaded;
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await tapIntoAd(page, AUDIO_CARD);
+    await closeAd(page);
+    await expect(playerHeading(page)).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect
+      .poll(() => reportedValues(reports).filter((value) => value.includes('HouseInterstitial')))
+      .toHaveLength(1);
+  });
+
+  test("the HTTP client's code: an event report after a failed one goes out", async ({ page }) => {
+    await page.clock.install();
+    const events: string[] = [];
+    await page.route(EVENT_REQUESTS, async (route) => {
+      events.push(route.request().url());
+      await route.fulfill({ status: 204 });
+    });
+    const code = await faultOn(page, /\/static\/FetchHttpClient-[\w-]+\.js$/, 'abort');
+    const loaded = interstitialLoaded(page);
+    await openApp(page, { interstitials: true });
+    await loaded;
+    const lost = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('Failed to fetch dynamically imported module'),
+    });
+    await tapIntoAd(page, AUDIO_CARD);
+    await lost;
+    await closeAd(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    expect(events).toHaveLength(0);
+
+    code.reach();
+    // The next interstitial is due two minutes after the first.
+    await page.clock.fastForward('02:01');
+    await tapIntoAd(page, AUDIO_CARD);
+    await expect.poll(() => events.length).toBe(1);
+    expect(new URL(events[0] ?? '').pathname).toBe('/v3/event/');
+  });
+
+  test("the rate prompt's code: a prompt that is due shows once a later check has fetched it", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.clock.install({ time: Date.UTC(2026, 11, 1) });
+    await openApp(first);
+    // The first launch is on record once the component has started.
+    await expect
+      .poll(() =>
+        first.evaluate(() => Object.keys(localStorage).some((key) => key.includes('rateApp_'))),
+      )
+      .toBe(true);
+    await first.close();
+
+    const page = await context.newPage();
+    await page.clock.install({ time: Date.UTC(2026, 11, 1) + 5.1 * DAY });
+    const code = await faultOn(page, /\/static\/WebRateComponent-[\w-]+\.js$/, 'abort');
+    await openApp(page);
+    await expect.poll(() => code.fetches).toBe(1);
+    const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
+    await expect(rateDialog).toHaveCount(0);
+
+    code.reach();
+    await page.clock.fastForward(1000);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(rateDialog).toBeVisible();
+    expect(code.fetches).toBe(2);
+  });
+
+  test("the error tracker's code: it is fetched again, and what was reported meanwhile goes out", async ({
+    page,
+  }) => {
+    const reports = await catchReports(page);
+    const code = await faultOn(page, /\/static\/sentrySdk-[\w-]+\.js$/, 'abort', 1);
+    await openApp(page);
+    await expect
+      .poll(() => reportedValues(reports).filter((value) => value.includes('sentrySdk')), {
+        timeout: 15_000,
+      })
+      .toHaveLength(1);
+    expect(code.fetches).toBe(2);
   });
 });
