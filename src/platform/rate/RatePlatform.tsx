@@ -8,7 +8,6 @@ import type { RateComponent, RateSettings } from './RateComponent';
 import { RateOverlay } from './RateOverlay';
 import { LazyRateComponent } from './LazyRateComponent';
 import type { RateDialogRequest } from './RateDialogRequest';
-import { rateDialogCode } from './rateDialogCode';
 
 /** Makes rate components, and draws their dialog over the app. */
 export interface RatePlatform {
@@ -29,9 +28,7 @@ export function webRatePlatform(deps: {
   return {
     create: (settings) =>
       new LazyRateComponent(() =>
-        Promise.all([rateComponentCode.load(), rateDialogCode.load()]).then(
-          ([m]) => new m.WebRateComponent(settings, { ...deps, dialog }),
-        ),
+        rateComponentCode.load().then((m) => new m.WebRateComponent(settings, { ...deps, dialog })),
       ),
     Overlay: () => <RateOverlay dialog={dialog} />,
     dialog,
