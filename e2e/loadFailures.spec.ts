@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { adDialog, AUDIO_CARD, closeAd, interstitialLoaded, tapIntoAd } from './adsHelpers';
+import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
 import {
   answerPings,
   APP_TITLE,
@@ -252,5 +253,41 @@ test.describe('a piece of code that fails to arrive once is fetched again on its
       })
       .toHaveLength(1);
     expect(code.fetches).toBe(2);
+  });
+
+  test("the tag worker's script: that track shows no picture, the next one gets its own", async ({
+    page,
+  }) => {
+    const reports = await catchReports(page);
+    const worker = await faultOn(page, /\/static\/tagWorker-[\w-]+\.js$/, 'abort', 2);
+    await openPlayer(page);
+    // A read tries a second worker before it gives up.
+    await expect.poll(() => worker.fetches).toBe(2);
+    await expect(page.getByRole('img', { name: 'Artwork' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[1])).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible();
+    expect(worker.fetches).toBe(3);
+    await expect
+      .poll(() => reportedValues(reports), { timeout: 10_000 })
+      .toContain("The tag worker's script could not be fetched");
+    expect(reportedValues(reports).filter((value) => value.includes('tag worker'))).toHaveLength(1);
+  });
+
+  test('the player\'s code: its screen says so, and "Try again" opens it and plays', async ({
+    page,
+  }) => {
+    const code = await faultOn(page, /\/static\/WebAudioPlayback-[\w-]+\.js$/, 'abort');
+    await openApp(page);
+    await page.getByRole('button', { name: AUDIO_CARD }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: 'Network error' })).toBeVisible();
+    await expect(alert).toContainText('This page could not be loaded. Is the device online?');
+
+    code.reach();
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -14,6 +14,11 @@ export function setLazyCodeFailureReporter(report: (error: unknown) => void): vo
   reportFailure = report;
 }
 
+/** Reports a failure to fetch code that is not loaded through a `LazyCode` (a worker's script). */
+export function reportCodeFailure(error: unknown): void {
+  reportFailure(error);
+}
+
 export interface LazyCodeOptions {
   /** For the back-off; only its monotonic reading and, for `loadPatiently`, its timers. */
   readonly clock?: Clock;

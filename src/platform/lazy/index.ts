@@ -2,6 +2,7 @@ export {
   LAZY_CODE_BACK_OFF_MS,
   LazyCode,
   lazyCode,
+  reportCodeFailure,
   setLazyCodeFailureReporter,
   type LazyCodeOptions,
 } from './LazyCode';
