@@ -290,4 +290,29 @@ test.describe('a piece of code that fails to arrive once is fetched again on its
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test("a screen's code that never answers: its frame says so in time, and the late code opens it", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(/\/static\/about-[\w-]+\.js$/, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.clock.runFor(20_000);
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: 'Network error' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+
+    answer();
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock';
-import { LazyCode, setLazyCodeFailureReporter } from './LazyCode';
+import { CodeTimeoutError, LazyCode, setLazyCodeFailureReporter } from './LazyCode';
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -136,5 +136,55 @@ describe('LazyCode', () => {
     await flush();
     expect(fetchCode).toHaveBeenCalledTimes(4);
     expect(result).toEqual({ answer: 42 });
+  });
+
+  describe('a fetch that never answers', () => {
+    function hanging() {
+      const clock = new FakeClock();
+      let arrive: (code: { answer: number }) => void = () => undefined;
+      const fetchCode = vi.fn(
+        () =>
+          new Promise<{ answer: number }>((resolve) => {
+            arrive = resolve;
+          }),
+      );
+      const reported: unknown[] = [];
+      const code = new LazyCode(fetchCode, {
+        clock,
+        timeLimitMs: 20_000,
+        onFailure: (error) => reported.push(error),
+      });
+      return { clock, fetchCode, reported, code, arrive: (c: { answer: number }) => arrive(c) };
+    }
+
+    it('fails after the time limit, once reported, so whoever waits can go on', async () => {
+      const { clock, reported, code } = hanging();
+      let settled = false;
+      const first = code.load().finally(() => (settled = true));
+      first.catch(() => undefined);
+      clock.advance(19_999);
+      await flush();
+      expect(settled).toBe(false);
+      clock.advance(1);
+      await expect(first).rejects.toBeInstanceOf(CodeTimeoutError);
+      expect(reported.map(String)).toEqual([
+        'CodeTimeoutError: The code did not arrive within 20000 ms',
+      ]);
+    });
+
+    it('is not asked for a second time while it hangs; what it brings late is kept', async () => {
+      const { clock, fetchCode, code, arrive } = hanging();
+      const told = vi.fn();
+      code.subscribe(told);
+      const first = code.load();
+      clock.advance(20_000);
+      await expect(first).rejects.toThrow('The code did not arrive within 20000 ms');
+      const second = code.load({ asked: true });
+      expect(fetchCode).toHaveBeenCalledTimes(1);
+      arrive({ answer: 42 });
+      await expect(second).resolves.toEqual({ answer: 42 });
+      expect(code.loaded).toEqual({ answer: 42 });
+      expect(told).toHaveBeenCalledTimes(1);
+    });
   });
 });

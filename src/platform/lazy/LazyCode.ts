@@ -19,10 +19,26 @@ export function reportCodeFailure(error: unknown): void {
   reportFailure(error);
 }
 
+/**
+ * A fetch still unanswered after this counts as failed, so whoever waits on it can go on (show
+ * the failure, navigate without an ad). The fetch itself goes on: code that arrives late is
+ * kept all the same.
+ */
+export const LAZY_CODE_TIME_LIMIT_MS = 20_000;
+
+/** A fetch of code that went unanswered for longer than the time limit. */
+export class CodeTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`The code did not arrive within ${String(limitMs)} ms`);
+    this.name = 'CodeTimeoutError';
+  }
+}
+
 export interface LazyCodeOptions {
-  /** For the back-off; only its monotonic reading and, for `loadPatiently`, its timers. */
+  /** For the back-off and the time limit. */
   readonly clock?: Clock;
   readonly backOffMs?: readonly number[];
+  readonly timeLimitMs?: number;
   /** Told of the first failure since the last success; the app's reporter by default. */
   readonly onFailure?: (error: unknown) => void;
 }
@@ -33,16 +49,22 @@ export interface LazyCodeOptions {
  * address works once the network is back). Fetches after a failure are spaced by a growing
  * back-off, and within it a use fails at once with the last error instead of fetching.
  * Of a row of failures, only the first is reported.
+ *
+ * A fetch that hangs cannot be made again: the browser's module map lets a second import of
+ * the same address wait on the first. So a use after a time-out waits on that same fetch again.
  */
 export class LazyCode<T> {
   private value: { readonly code: T } | undefined;
   private inFlight: Promise<T> | undefined;
+  /** The browser's fetch, which may outlive an attempt that timed out. */
+  private pending: Promise<T> | undefined;
   private failures = 0;
   private lastError: Error = new Error('The code has not been fetched');
   private retryAt = 0;
   private readonly listeners = new Set<() => void>();
   private readonly clock: Clock;
   private readonly backOffMs: readonly number[];
+  private readonly timeLimitMs: number;
   private readonly onFailure: ((error: unknown) => void) | undefined;
 
   constructor(
@@ -51,6 +73,7 @@ export class LazyCode<T> {
   ) {
     this.clock = options.clock ?? browserClock;
     this.backOffMs = options.backOffMs ?? LAZY_CODE_BACK_OFF_MS;
+    this.timeLimitMs = options.timeLimitMs ?? LAZY_CODE_TIME_LIMIT_MS;
     this.onFailure = options.onFailure;
   }
 
@@ -98,12 +121,9 @@ export class LazyCode<T> {
   };
 
   private fetch(): Promise<T> {
-    const attempt = this.fetchCode().then(
+    const attempt = this.withinTimeLimit(this.browserFetch()).then(
       (code) => {
         this.inFlight = undefined;
-        this.value = { code };
-        this.failures = 0;
-        for (const listener of [...this.listeners]) listener();
         return code;
       },
       (error: unknown) => {
@@ -118,6 +138,44 @@ export class LazyCode<T> {
     );
     this.inFlight = attempt;
     return attempt;
+  }
+
+  /** The fetch under way, or a new one; what it brings is kept, however late. */
+  private browserFetch(): Promise<T> {
+    if (this.pending) return this.pending;
+    const fetched = this.fetchCode();
+    this.pending = fetched;
+    fetched.then(
+      (code) => {
+        this.pending = undefined;
+        if (this.value) return;
+        this.value = { code };
+        this.failures = 0;
+        for (const listener of [...this.listeners]) listener();
+      },
+      () => {
+        this.pending = undefined;
+      },
+    );
+    return fetched;
+  }
+
+  private withinTimeLimit(fetched: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(() => {
+        reject(new CodeTimeoutError(this.timeLimitMs));
+      }, this.timeLimitMs);
+      fetched.then(
+        (code) => {
+          this.clock.clearTimeout(timer);
+          resolve(code);
+        },
+        (error: unknown) => {
+          this.clock.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 }
 
