@@ -30,8 +30,11 @@ function withFirstScreen(page: string, { firstScreen, startFailure }: StartPageP
     ROOT_ELEMENT,
     () =>
       `<div id="root">${firstScreen}</div>` +
+      // Inert until used: a template's content is neither drawn nor styled, so it costs the
+      // first paint nothing.
+      `<template id="${START_FAILURE_ID}-view">` +
       `<div id="${START_FAILURE_ID}" hidden style="position:fixed;inset:0;z-index:1500">` +
-      `${startFailure}</div>`,
+      `${startFailure}</div></template>`,
   );
 }
 

@@ -12,7 +12,10 @@ import { earlyTapScript } from './earlyTapScript.ts';
 /** When the app starts even if no paint was reported (a page opened in the background). */
 const LATEST_START_MS = 1000;
 
-/** The element, put in by the prerender, with the message for code that did not come. */
+/**
+ * The message for code that did not come, put in by the prerender as the template
+ * `${START_FAILURE_ID}-view`.
+ */
 export const START_FAILURE_ID = 'start-failure';
 
 /** Fetches of the code, the first included, before the message shows. */
@@ -41,8 +44,12 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 function startAfterPaint(src: string): string {
   const code = [
     '(function(){var started=false,tries=0,pending=false,stall,d=document;',
-    `function el(){return d.getElementById(${JSON.stringify(START_FAILURE_ID)})}`,
-    'function show(on){var f=el();if(!f||f.hidden===!on)return;f.hidden=!on;',
+    `var id=${JSON.stringify(START_FAILURE_ID)};`,
+    // The message comes out of its template the first time it shows.
+    'function el(on){var f=d.getElementById(id),t;',
+    "if(!f&&on&&(t=d.getElementById(id+'-view'))){d.body.appendChild(t.content.cloneNode(true));",
+    'f=d.getElementById(id)}return f}',
+    'function show(on){var f=el(on);if(!f||f.hidden===!on)return;f.hidden=!on;',
     "if(on){var b=f.querySelector('button');if(b){b.onclick=again;b.focus()}}}",
     'function load(){tries++;pending=true;',
     "var s=d.createElement('script');s.type='module';s.crossOrigin='';",
