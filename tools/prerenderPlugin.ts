@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
+import { START_FAILURE_ID } from './scriptAfterPaintPlugin.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 const OUTPUT = 'first-screen.mjs';
@@ -17,28 +18,44 @@ interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
   /** Markup for the head that must run before the first paint (a tiny style and script). */
   firstScreenHead?(): string;
+  renderStartFailure(): string;
 }
 
-interface FirstScreen {
-  readonly html: string;
+interface StartPageParts {
+  readonly firstScreen: string;
+  /** Markup for the head, settled before the first paint. */
   readonly head: string;
+  /** Shown by the page's own script when the app's code cannot be fetched. */
+  readonly startFailure: string;
 }
 
 /**
- * The page with the HTML inside its (empty) root element, and the head's part first in its
- * head: a script there runs before the body is even read, so before anything is painted, and
- * ahead of the style sheets it would otherwise wait for.
+ * The page with the first screen inside its (empty) root element, the failure beside it, and
+ * the head's part first in its head: a script there runs before the body is even read, so
+ * before anything is painted, and ahead of the style sheets it would otherwise wait for.
  */
-function withFirstScreen(page: string, { html, head }: FirstScreen): string {
+function withFirstScreen(
+  page: string,
+  { firstScreen, head, startFailure }: StartPageParts,
+): string {
   if (!page.includes(ROOT_ELEMENT)) throw new Error('The start page has no empty #root');
   const withHead = head === '' ? page : page.replace(HEAD_START, (start) => `${start}${head}`);
   if (withHead === page && head !== '')
     throw new Error('The start page has no charset in its head');
-  return withHead.replace(ROOT_ELEMENT, () => `<div id="root">${html}</div>`);
+  return withHead.replace(
+    ROOT_ELEMENT,
+    () =>
+      `<div id="root">${firstScreen}</div>` +
+      // Inert until used: a template's content is neither drawn nor styled, so it costs the
+      // first paint nothing.
+      `<template id="${START_FAILURE_ID}-view">` +
+      `<div id="${START_FAILURE_ID}" hidden style="position:fixed;inset:0;z-index:1500">` +
+      `${startFailure}</div></template>`,
+  );
 }
 
-/** Builds `entry` for Node, runs its `renderFirstScreen` and hands back the HTML and head. */
-async function renderEntry(root: string, entry: string): Promise<FirstScreen> {
+/** Builds `entry` for Node and hands back what its render functions make. */
+async function renderEntry(root: string, entry: string): Promise<StartPageParts> {
   // Inside the project, so the built module finds the project's packages.
   const outDir = join(root, 'node_modules', '.tmp', 'first-screen');
   try {
@@ -61,7 +78,11 @@ async function renderEntry(root: string, entry: string): Promise<FirstScreen> {
       },
     });
     const module = (await import(pathToFileURL(join(outDir, OUTPUT)).href)) as FirstScreenModule;
-    return { html: await module.renderFirstScreen(), head: module.firstScreenHead?.() ?? '' };
+    return {
+      firstScreen: await module.renderFirstScreen(),
+      head: module.firstScreenHead?.() ?? '',
+      startFailure: module.renderStartFailure(),
+    };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

@@ -1,33 +1,32 @@
 import { useCallback, useState } from 'react';
 import { findActivityConfig, useAppConfig, type ActivityEntry, type AppConfig } from '../config';
-import type { PlatformServices } from '../platform';
+import { lazyCode, type PlatformServices } from '../platform';
 import { DashboardScreen } from '../content/dashboard';
 import { lazyScreen } from './lazyScreen';
 import { screenLoadError } from './ScreenLoadError';
 
-type AudioFeature = typeof import('../audio');
+// A screen that fails to load reports the failure itself, and only while it is open.
+const quiet = { onFailure: () => undefined };
 
 // Kept once fetched, so that entering the player can start its sound within the tap.
-let audioFeature: AudioFeature | undefined;
-const loadAudioFeature = (): Promise<AudioFeature> =>
-  import('../audio').then((feature) => (audioFeature = feature));
+const audioCode = lazyCode(() => import('../audio'), quiet);
 
 // The start screen ships with the first bundle; the others load on demand, or earlier, once
 // the dashboard is up and the browser is idle (see preloadScreens).
-const AboutScreen = lazyScreen(
-  () => import('../content/about').then((m) => m.AboutScreen),
-  screenLoadError,
-);
-const CustomPageScreen = lazyScreen(
+const aboutCode = lazyCode(() => import('../content/about').then((m) => m.AboutScreen), quiet);
+const AboutScreen = lazyScreen((_, asked) => aboutCode.load({ asked }), screenLoadError);
+const customPageCode = lazyCode(
   () => import('../content/customPage').then((m) => m.CustomPageScreen),
-  screenLoadError,
+  quiet,
 );
+const CustomPageScreen = lazyScreen((_, asked) => customPageCode.load({ asked }), screenLoadError);
 // The player cannot be shown without the playback component, whose code loads apart.
-function loadPlayerCode(services: PlatformServices) {
-  return Promise.all([loadAudioFeature(), services.audio.load()]);
+function loadPlayerCode(services: PlatformServices, asked: boolean) {
+  return Promise.all([audioCode.load({ asked }), services.audio.load(asked)]);
 }
 const AudioPlayerScreen = lazyScreen(
-  (services) => loadPlayerCode(services).then(([feature]) => feature.AudioPlayerScreen),
+  (services, asked) =>
+    loadPlayerCode(services, asked).then(([feature]) => feature.AudioPlayerScreen),
   screenLoadError,
 );
 
@@ -36,7 +35,7 @@ const AudioPlayerScreen = lazyScreen(
  * and gets each sound player's first track ready.
  */
 export function preloadScreens(config: AppConfig, services: PlatformServices): Promise<unknown> {
-  const players = loadPlayerCode(services).then(
+  const players = loadPlayerCode(services, false).then(
     ([{ warmUpPlayer }, audio]) =>
       Promise.all(
         config.activities.flatMap((entry) =>
@@ -67,6 +66,7 @@ export function enterActivity(
 ): void {
   if (entry.kind !== 'audioPlayer') return;
   const audio = services.audio.loaded;
+  const audioFeature = audioCode.loaded;
   if (!audioFeature || !audio) return;
   audioFeature.startPlayerOnEntry(findActivityConfig(entry, appConfig), audio);
 }
@@ -100,7 +100,7 @@ export function ScreenStyleWarmUp({ ready }: { ready: boolean }) {
   const finish = useCallback(() => {
     setDone(true);
   }, []);
-  const feature = audioFeature;
+  const feature = audioCode.loaded;
   if (!ready || done || !feature) return null;
   const entry = appConfig.activities.find((e) => e.kind === 'audioPlayer');
   if (!entry) return null;

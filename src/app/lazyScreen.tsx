@@ -2,6 +2,12 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
 import { StateHolder, useHolderState, usePlatform, type PlatformServices } from '../platform';
 
+/** How a screen's code is asked for: `asked` when the user opens the screen or tries again. */
+export type ScreenCodeLoad<P> = (
+  services: PlatformServices,
+  asked: boolean,
+) => Promise<ComponentType<P>>;
+
 export type LazyScreen<P extends { config: ActivityConfig }> = ComponentType<P> & {
   /** Fetches the code ahead of use; a failure here is quiet, the screen tries again. */
   preload(services: PlatformServices): Promise<void>;
@@ -27,7 +33,7 @@ type CodeState<P> =
  */
 export function lazyScreen<P extends { config: ActivityConfig }>(
   /** The screen's code, and any platform component it cannot be shown without. */
-  load: (services: PlatformServices) => Promise<ComponentType<P>>,
+  load: ScreenCodeLoad<P>,
   failedView: FailedScreenView,
 ): LazyScreen<P> {
   const code = new StateHolder<CodeState<P>>({ kind: 'idle' });
@@ -35,11 +41,11 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
   let openScreens = 0;
   let inFlight: Promise<void> | undefined;
 
-  const fetchCode = (services: PlatformServices): Promise<void> => {
+  const fetchCode = (services: PlatformServices, asked: boolean): Promise<void> => {
     if (code.state.kind === 'loaded') return Promise.resolve();
     if (inFlight) return inFlight;
     code.emit({ kind: 'loading' });
-    inFlight = load(services).then(
+    inFlight = load(services, asked).then(
       (component) => {
         inFlight = undefined;
         code.emit({ kind: 'loaded', component });
@@ -64,7 +70,7 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
     useEffect(() => {
       openScreens += 1;
       // Opening the screen is the user's request for its code, also after an earlier failure.
-      void fetchCode(services);
+      void fetchCode(services, true);
       return () => {
         openScreens -= 1;
       };
@@ -73,10 +79,12 @@ export function lazyScreen<P extends { config: ActivityConfig }>(
       case 'loaded':
         return <state.component {...props} />;
       case 'failed':
-        return failedView(props.config, () => void fetchCode(services));
+        return failedView(props.config, () => void fetchCode(services, true));
       default:
         return null;
     }
   }
-  return Object.assign(Screen, { preload: fetchCode });
+  return Object.assign(Screen, {
+    preload: (services: PlatformServices) => fetchCode(services, false),
+  });
 }

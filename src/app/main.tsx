@@ -15,6 +15,7 @@ import {
   scheduleWhenIdle,
   SentryCrashReporting,
   setDebugPrint,
+  setLazyCodeFailureReporter,
   takeOverUpdate,
   webPlatformServices,
 } from '../platform';
@@ -41,6 +42,7 @@ void takeOverUpdate(browserClock).then((reloading) => {
   // reports from before then are held. A failure here is an unhandled rejection, which the
   // handler that boot installs reports.
   const crashReporting = new SentryCrashReporting(browserClock, undefined, firstScreen);
+  setLazyCodeFailureReporter((error) => void crashReporting.captureException(error));
   const config = buildAppConfig();
   const mount = mountInto(root);
   void boot({

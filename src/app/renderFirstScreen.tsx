@@ -41,3 +41,6 @@ export async function renderFirstScreen(): Promise<string> {
 export function firstScreenHead(): string {
   return firstScreenAdsGate();
 }
+
+// The start page's message for code that could not be fetched, made by the same build step.
+export { renderStartFailure } from './StartFailure';

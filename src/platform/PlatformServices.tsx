@@ -9,6 +9,7 @@ import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { WebDocumentChrome, type DocumentChrome } from './documentChrome';
 import { WindowHistory, type BrowserHistory } from './history';
 import { LazyHttpClient, type HttpClient } from './http';
+import { lazyCode } from './lazy';
 import { WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { WebPreferenceStore, type PreferenceStore } from './preferences';
 import { webRatePlatform, type RatePlatform } from './rate';
@@ -46,6 +47,9 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
 }
 
+// One loader for every client, so a failed fetch of its code is reported once.
+const fetchClientCode = lazyCode(() => import('./http/FetchHttpClient'));
+
 export function webPlatformServices(
   crashReporting: CrashReporting,
   audio: AudioPlaybackLoader,
@@ -66,9 +70,7 @@ export function webPlatformServices(
     // The client's code loads with the first ping, after the first screen.
     http: () =>
       new LazyHttpClient(() =>
-        import('./http/FetchHttpClient').then(
-          (m) => new m.FetchHttpClient({ clock: browserClock }),
-        ),
+        fetchClientCode.load().then((m) => new m.FetchHttpClient({ clock: browserClock })),
       ),
     lifecycle: new WebAppLifecycle(),
     preferences,

@@ -13,6 +13,7 @@ export * from './history';
 export * from './hydration';
 export * from './http';
 export * from './lifecycle';
+export * from './lazy';
 export * from './log';
 export * from './navigation';
 export * from './nearView';

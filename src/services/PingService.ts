@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import type { ServerConfig } from '../config';
 import {
+  lazyCode,
   print,
   type AppLifecycle,
   type Clock,
@@ -10,7 +11,9 @@ import {
 } from '../platform';
 import { serviceUrl } from './serviceUrl';
 
-const loadCodec = () => import('./pingCodec');
+// Asked for by every ping and report; after a failed fetch a later one asks again.
+const codecCode = lazyCode(() => import('./pingCodec'));
+const loadCodec = () => codecCode.load();
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 

@@ -6,7 +6,14 @@ import type { AdListener, AdRequestOptions, AdSdk, BannerViewProps, Interstitial
 import type { HouseAd } from './HouseAd';
 import { HouseBanner } from './HouseBanner';
 import { DeferredInterstitial } from './DeferredInterstitial';
+import { lazyCode } from '../lazy';
 import { HouseInterstitialOverlay, type InterstitialViewProps } from './HouseInterstitialOverlay';
+
+// Shared by every interstitial object, so a failed fetch is reported once and retried apart.
+const houseInterstitialCode = lazyCode(() => import('./HouseInterstitial'));
+
+const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 /** The interstitial on screen: which ad, and how it reports and closes. */
 export interface ShowingInterstitial {
@@ -54,8 +61,14 @@ export class HouseAdSdk implements AdSdk {
     _options: AdRequestOptions,
   ): InterstitialAd {
     // The ad's code comes with its first load, never with the first screen.
-    return new DeferredInterstitial(() =>
-      import('./HouseInterstitial').then((m) => new m.HouseInterstitial(this, this.deps, listener)),
+    return new DeferredInterstitial(
+      () =>
+        houseInterstitialCode
+          .load()
+          .then((m) => new m.HouseInterstitial(this, this.deps, listener)),
+      (error) => {
+        listener('failedToLoad', { code: 0, message: errorMessage(error) });
+      },
     );
   }
 

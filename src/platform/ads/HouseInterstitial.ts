@@ -3,9 +3,13 @@ import type { AdListener, InterstitialAd } from './AdSdk';
 import type { HouseAd } from './HouseAd';
 import type { HouseAdSdk, HouseAdSdkDeps } from './HouseAdSdk';
 import type { InterstitialViewProps } from './HouseInterstitialOverlay';
+import { lazyCode } from '../lazy';
 
+const interstitialViewCode = lazyCode(() =>
+  import('./InterstitialView').then((m) => m.InterstitialView),
+);
 const loadInterstitialView = (): Promise<ComponentType<InterstitialViewProps>> =>
-  import('./InterstitialView').then((m) => m.InterstitialView);
+  interstitialViewCode.load();
 
 /**
  * One house interstitial: it picks an ad, fetches its picture and the view, reports `loaded`

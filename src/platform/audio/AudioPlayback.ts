@@ -105,6 +105,9 @@ export interface AudioPlayback {
 export interface AudioPlaybackLoader {
   /** The component once its code is in, else undefined. */
   readonly loaded: AudioPlayback | undefined;
-  /** Loads the code once and makes the one component; a failed load is tried again next call. */
-  load(): Promise<AudioPlayback>;
+  /**
+   * Loads the code once and makes the one component; a failed load is tried again on a later
+   * call, at once when a user `asked` for it just now.
+   */
+  load(asked?: boolean): Promise<AudioPlayback>;
 }

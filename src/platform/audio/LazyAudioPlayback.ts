@@ -1,3 +1,4 @@
+import { lazyCode, type LazyCode, type LazyCodeOptions } from '../lazy';
 import type { AudioPlayback, AudioPlaybackLoader } from './AudioPlayback';
 
 /**
@@ -5,30 +6,19 @@ import type { AudioPlayback, AudioPlaybackLoader } from './AudioPlayback';
  * for the whole run, so players outlive their screens.
  */
 export class LazyAudioPlayback implements AudioPlaybackLoader {
-  private component: AudioPlayback | undefined;
-  private inFlight: Promise<AudioPlayback> | undefined;
+  private readonly code: LazyCode<AudioPlayback>;
 
-  constructor(private readonly create: () => Promise<AudioPlayback>) {}
-
-  get loaded(): AudioPlayback | undefined {
-    return this.component;
+  constructor(create: () => Promise<AudioPlayback>, options?: LazyCodeOptions) {
+    // Offline before the offline copy was installed, say: a later need tries again.
+    this.code = lazyCode(create, options);
   }
 
-  load(): Promise<AudioPlayback> {
-    if (this.component) return Promise.resolve(this.component);
-    this.inFlight ??= this.create().then(
-      (component) => {
-        this.component = component;
-        this.inFlight = undefined;
-        return component;
-      },
-      (error: unknown) => {
-        // Offline before the offline copy was installed, say: the next need tries again.
-        this.inFlight = undefined;
-        throw error;
-      },
-    );
-    return this.inFlight;
+  get loaded(): AudioPlayback | undefined {
+    return this.code.loaded;
+  }
+
+  load(asked = false): Promise<AudioPlayback> {
+    return this.code.load({ asked });
   }
 }
 

@@ -1,9 +1,14 @@
 import type { Clock } from '../clock';
+import { lazyCode } from '../lazy';
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
 import { errorFingerprint, ReportLimiter } from './ReportLimiter';
 import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 
 type Sdk = typeof import('./sentrySdk');
+
+// Nothing asks for the SDK again once it failed, so its loader keeps trying, spaced out; what
+// is reported meanwhile waits for it. Its own failure is reported through it, once it is here.
+const sdkCode = lazyCode(() => import('./sentrySdk'));
 
 /** Reports and breadcrumbs kept while the SDK loads; past this the oldest go first. */
 export const MAX_HELD_CALLS = 100;
@@ -29,7 +34,7 @@ export class SentryCrashReporting implements CrashReporting {
 
   constructor(
     clock: Clock,
-    private readonly loadSdk: () => Promise<Sdk> = () => import('./sentrySdk'),
+    private readonly loadSdk: () => Promise<Sdk> = () => sdkCode.loadPatiently(),
     private readonly loadAfter: Promise<void> = Promise.resolve(),
   ) {
     this.limiter = new ReportLimiter(clock);

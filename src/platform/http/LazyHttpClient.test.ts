@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from './HttpClient';
 import { LazyHttpClient } from './LazyHttpClient';
 
@@ -26,5 +26,31 @@ describe('LazyHttpClient', () => {
     client.close();
     await Promise.resolve();
     expect(closed).toBe(1);
+  });
+});
+
+describe('LazyHttpClient after its code failed to arrive', () => {
+  it('asks for the code again with the next request, which then goes out', async () => {
+    const sent: string[] = [];
+    const loaded: HttpClient = {
+      get: () => Promise.reject(new Error('not used')),
+      send: (url) => {
+        sent.push(url);
+        return Promise.resolve();
+      },
+      close: () => undefined,
+    };
+    const load = vi
+      .fn<() => Promise<HttpClient>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(loaded);
+    const client = new LazyHttpClient(load);
+    await expect(client.send('https://example.com/1')).rejects.toThrow(
+      'Failed to fetch dynamically imported module',
+    );
+    await client.send('https://example.com/2');
+    await client.send('https://example.com/3');
+    expect(sent).toEqual(['https://example.com/2', 'https://example.com/3']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

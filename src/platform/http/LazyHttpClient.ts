@@ -1,6 +1,9 @@
 import type { HttpClient, HttpResponse } from './HttpClient';
 
-/** A client whose implementation loads with its first request, after the first screen. */
+/**
+ * A client whose implementation loads with its first request, after the first screen. A load
+ * that failed is not kept: the next request asks for the code again.
+ */
 export class LazyHttpClient implements HttpClient {
   private client: Promise<HttpClient> | undefined;
   private closed = false;
@@ -28,7 +31,12 @@ export class LazyHttpClient implements HttpClient {
 
   private loaded(): Promise<HttpClient> {
     if (this.closed) return Promise.reject(new Error('The HTTP client is closed'));
-    this.client ??= this.load();
-    return this.client;
+    if (this.client) return this.client;
+    const client = this.load();
+    this.client = client;
+    client.catch(() => {
+      if (this.client === client) this.client = undefined;
+    });
+    return client;
   }
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Clock } from '../clock';
+import { lazyCode } from '../lazy';
 import type { PreferenceStore } from '../preferences';
 import { StateHolder } from '../state';
 import type { UrlLauncher } from '../urlLauncher';
@@ -16,6 +17,8 @@ export interface RatePlatform {
   readonly dialog: StateHolder<RateDialogRequest | null>;
 }
 
+const rateComponentCode = lazyCode(() => import('./WebRateComponent'));
+
 export function webRatePlatform(deps: {
   preferences: PreferenceStore;
   clock: Clock;
@@ -25,9 +28,7 @@ export function webRatePlatform(deps: {
   return {
     create: (settings) =>
       new LazyRateComponent(() =>
-        import('./WebRateComponent').then(
-          (m) => new m.WebRateComponent(settings, { ...deps, dialog }),
-        ),
+        rateComponentCode.load().then((m) => new m.WebRateComponent(settings, { ...deps, dialog })),
       ),
     Overlay: () => <RateOverlay dialog={dialog} />,
     dialog,

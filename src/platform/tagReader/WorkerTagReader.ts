@@ -1,4 +1,5 @@
 import { browserClock, type Clock, type TimerHandle } from '../clock';
+import { reportCodeFailure } from '../lazy';
 import type { TagReader } from './TagReader';
 import type { TagRequest, TagResponse } from './tagProtocol';
 
@@ -18,6 +19,8 @@ export type TagWorkerFactory = (
   onFailure: () => void,
 ) => TagWorkerConnection;
 
+let workerScriptFailureReported = false;
+
 const startModuleWorker: TagWorkerFactory = (onResponse, onFailure) => {
   const worker = new Worker(new URL('./tagWorker.ts', import.meta.url), { type: 'module' });
   worker.addEventListener('message', (event: MessageEvent<TagResponse>) => {
@@ -26,6 +29,12 @@ const startModuleWorker: TagWorkerFactory = (onResponse, onFailure) => {
   worker.addEventListener('error', (event) => {
     // Handled here: the reads it breaks answer "no picture".
     event.preventDefault();
+    // A script that could not be fetched sends a bare event, one that throws an ErrorEvent.
+    // Reported once a run; each later read starts a new worker, which fetches it again.
+    if (!(event instanceof ErrorEvent) && !workerScriptFailureReported) {
+      workerScriptFailureReported = true;
+      reportCodeFailure(new Error("The tag worker's script could not be fetched"));
+    }
     onFailure();
   });
   worker.addEventListener('messageerror', () => {

@@ -1,13 +1,12 @@
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyComponent } from '../../platform';
 import type { ActionContext, AppBarAction } from '../../config';
 import { ConfigIcon } from '../icons';
 import { TOUCH_TARGET } from '../theme';
 
 // Most screens have three actions or fewer; the menu loads only where one is needed.
-const OverflowMenu = lazy(() =>
-  import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })),
-);
+const OverflowMenu = lazyComponent(() => import('./OverflowMenu').then((m) => m.OverflowMenu));
 
 export interface ActionViewsProps {
   readonly actions: readonly AppBarAction[] | undefined;

@@ -1,7 +1,7 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useAppConfig, type ActivityConfig } from '../../config';
-import { assetUrl } from '../../platform';
+import { assetUrl, lazyComponent } from '../../platform';
 import { RatePrompt } from '../../services';
 import { cssColor, muiThemeFor } from '../theme';
 import { ActivityAppBar } from './ActivityAppBar';
@@ -10,8 +10,8 @@ import { useAfterEveryFrame } from './useAfterEveryFrame';
 import { useBrowserThemeColor } from './useBrowserThemeColor';
 
 // Only activities in drawer mode need the drawer; it loads with the first of them.
-export const NavigationDrawer = lazy(() =>
-  import('../drawer').then((m) => ({ default: m.NavigationDrawer })),
+export const NavigationDrawer = lazyComponent(() =>
+  import('../drawer').then((m) => m.NavigationDrawer),
 );
 
 export interface PageFrameProps {
