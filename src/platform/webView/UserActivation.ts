@@ -16,8 +16,9 @@ export interface UserActivation {
 
 /** How long a tap counts as fresh; browsers keep it five seconds at most. */
 export const ACTIVATION_SPAN_MS = 5000;
-// A little more, as the browser times the tap from before the app hears of it.
-const COVER_MS = ACTIVATION_SPAN_MS + 100;
+// An activation that was fresh when it was spent began before that, so it is surely over this
+// long after; the few milliseconds more are for the rounding of the page's clock.
+const COVER_MS = ACTIVATION_SPAN_MS + 10;
 
 // The events that give a document its activation.
 const ACTIVATING_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
@@ -33,9 +34,6 @@ export class DocumentActivation implements UserActivation {
     for (const type of ACTIVATING_EVENTS) {
       window.addEventListener(type, note, { capture: true, passive: true });
     }
-    // Made with the first web view, right after the tap that opened it: a tap from before
-    // anyone listened is the app's too.
-    if (this.isActive()) this.lastInput = clock.monotonicNow();
   }
 
   isActive(): boolean {
@@ -68,6 +66,11 @@ export class FakeUserActivation implements UserActivation {
     this.lastInput = this.clock.monotonicNow();
   }
 
+  /** What opening a window outside does: the activation is used up. */
+  consume(): void {
+    this.activeUntil = -Infinity;
+  }
+
   isActive(): boolean {
     return this.clock.monotonicNow() < this.activeUntil;
   }
@@ -78,13 +81,12 @@ export class FakeUserActivation implements UserActivation {
 }
 
 /**
- * Lets a page's navigation requests act only on a tap of the user inside the page, one
- * request per tap. The browser says only whether some activation is fresh, not whose, so every
- * activation the page cannot claim is covered until it has surely expired: the app's own taps
- * (such as the one that opened the page) and a tap already spent on a request. A request made
- * while such a tap may still be fresh waits until it has expired; an activation still there
- * then comes from a newer tap, in the page. Of the requests made while one waits, the latest
- * is kept.
+ * Lets a page's navigation requests act only on a fresh user activation, one request per
+ * activation. The browser says only whether some activation is fresh, not which: one that a
+ * request has spent still reads as fresh for a few seconds. A tap on the app's own controls
+ * since then is a new one; otherwise a request waits until the spent activation has surely
+ * expired, and an activation still there then comes from a newer tap, in the page. Of the
+ * requests made while one waits, the latest is kept.
  */
 export class ActivationGate {
   private spentAt: number | null = null;
@@ -96,33 +98,49 @@ export class ActivationGate {
   ) {}
 
   /**
-   * Runs the request now, once the taps it cannot claim have expired, or never. The request
-   * checks for itself that its page is still there when it runs.
+   * Runs the request now, once the spent activation has expired, or never. The request checks
+   * for itself that its page is still there when it runs.
    */
   request(run: () => void): void {
-    if (!this.activation.isActive()) return;
-    const wait = this.coveredUntil() - this.clock.monotonicNow();
+    if (this.waiting !== null) this.clock.clearTimeout(this.waiting);
+    this.waiting = null;
+    this.tryNow(run);
+  }
+
+  private tryNow(run: () => void): void {
+    if (!this.activation.isActive()) {
+      // Whatever reads as fresh from now on is newer than the spent one.
+      this.spentAt = null;
+      return;
+    }
+    const wait = this.freshFrom() - this.clock.monotonicNow();
     if (wait <= 0) {
       this.spend(run);
       return;
     }
-    if (this.waiting !== null) this.clock.clearTimeout(this.waiting);
+    // Timers may fire a little early by the page's clock; then this waits the rest.
     this.waiting = this.clock.setTimeout(() => {
       this.waiting = null;
-      if (this.activation.isActive() && this.coveredUntil() <= this.clock.monotonicNow()) {
-        this.spend(run);
-      }
+      this.tryNow(run);
     }, wait);
   }
 
   private spend(run: () => void): void {
-    this.spentAt = this.clock.monotonicNow();
+    const spentAt = this.clock.monotonicNow();
+    this.spentAt = spentAt;
     run();
+    // Opening a window outside takes the activation up (the launcher does so a moment later):
+    // the next tap in the page is then known to be a new one.
+    this.clock.setTimeout(() => {
+      if (this.spentAt === spentAt && !this.activation.isActive()) this.spentAt = null;
+    }, 0);
   }
 
-  private coveredUntil(): number {
+  /** From when an activation that reads as fresh is surely not the spent one. */
+  private freshFrom(): number {
+    if (this.spentAt === null) return -Infinity;
     const own = this.activation.lastOwnInput();
-    const covered = [own, this.spentAt].filter((at): at is number => at !== null);
-    return covered.length === 0 ? -Infinity : Math.max(...covered) + COVER_MS;
+    if (own !== null && own > this.spentAt) return -Infinity;
+    return this.spentAt + COVER_MS;
   }
 }

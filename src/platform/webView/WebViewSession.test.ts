@@ -174,42 +174,61 @@ describe('WebViewSession', () => {
       expect(asked).toEqual(['zentavov3://about', 'zentavov3://second']);
     });
 
-    it("lends the page none of the app's own taps", async () => {
-      const { asked, activation, fromFrame, settle, clock } = setUp(() => 'cancel');
+    it("lends the app's own tap to one request", async () => {
+      const { asked, activation, fromFrame, tapLink, settle, clock } = setUp(() => 'cancel');
       await settle();
       // The tap on the card that opened the page is still fresh as the page loads.
       activation.tapApp();
-      fromFrame({ kind: 'navigate', url: 'zentavov3://forged' });
-      clock.advance(4000);
-      expect(asked).toEqual([]);
-      // Its time is up and the activation went with it: the request had no tap of its own.
-      clock.advance(2000);
-      expect(asked).toEqual([]);
+      for (let i = 0; i < 100; i++)
+        fromFrame({ kind: 'navigate', url: `zentavov3://n${String(i)}` });
+      clock.advance(10_000);
+      expect(asked).toEqual(['zentavov3://n0']);
+      // A tap on Back and on a link again, quickly: each is an activation of its own.
+      tapLink('zentavov3://first');
+      clock.advance(1000);
+      activation.tapApp();
+      tapLink('zentavov3://again');
+      expect(asked).toEqual(['zentavov3://n0', 'zentavov3://first', 'zentavov3://again']);
     });
 
-    it('carries out a tap made while an earlier one may still be fresh, once that one is over', async () => {
-      const { asked, activation, tapLink, settle, clock } = setUp(() => 'cancel');
+    it('carries out a tap made while the spent one may still be fresh, once that one is over', async () => {
+      const { asked, tapLink, settle, clock } = setUp(() => 'cancel');
       await settle();
-      activation.tapApp();
+      tapLink('zentavov3://first');
       clock.advance(1000);
-      // The user taps a link a second after the page opened.
-      tapLink('zentavov3://early');
+      // The user taps the next link a second later.
+      tapLink('zentavov3://next');
       clock.advance(4000);
-      expect(asked).toEqual([]);
-      // The app's tap is surely over, yet there is an activation: the page's tap.
+      expect(asked).toEqual(['zentavov3://first']);
+      // The spent tap is surely over, yet there is an activation: the newer tap.
       clock.advance(200);
-      expect(asked).toEqual(['zentavov3://early']);
+      expect(asked).toEqual(['zentavov3://first', 'zentavov3://next']);
+    });
+
+    it('takes the next tap at once when the last one was used up opening a window', async () => {
+      const { asked, activation, tapLink, settle, clock } = setUp((url) => {
+        // The launcher opens the address outside a moment after the decision.
+        if (url?.startsWith('https:')) void Promise.resolve().then(() => activation.consume());
+        return 'cancel';
+      });
+      await settle();
+      tapLink('https://example.com/a');
+      await settle();
+      clock.advance(0);
+      clock.advance(500);
+      tapLink('zentavov3://about');
+      expect(asked).toEqual(['https://example.com/a', 'zentavov3://about']);
     });
 
     it('drops a waiting request whose page has gone', async () => {
-      const { asked, activation, tapLink, session, settle, clock } = setUp(() => 'cancel');
+      const { asked, tapLink, session, settle, clock } = setUp(() => 'cancel');
       await settle();
-      activation.tapApp();
+      tapLink('zentavov3://first');
       tapLink('zentavov3://late');
       session.frameLoaded(1);
       session.frameLoaded(1);
       clock.advance(6000);
-      expect(asked).toEqual([]);
+      expect(asked).toEqual(['zentavov3://first']);
     });
   });
 
