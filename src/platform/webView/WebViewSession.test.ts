@@ -235,9 +235,9 @@ describe('WebViewSession', () => {
   it('gives up a page that floods the app with messages, and reads no more of them', async () => {
     const { asked, errors, fromFrame, tapLink, settle, clock } = setUp(() => 'cancel');
     await settle();
-    for (let i = 0; i < 100; i++) fromFrame({ kind: 'pong', beat: 0 });
+    for (let i = 0; i < 1000; i++) fromFrame({ kind: 'pong', beat: 0 });
     expect(errors).toEqual([]);
-    for (let i = 0; i < 1000; i++) fromFrame({ kind: 'navigate', url: 'zentavov3://about' });
+    for (let i = 0; i < 10; i++) fromFrame({ kind: 'navigate', url: 'zentavov3://about' });
     expect(errors).toEqual([expect.objectContaining({ url: PAGE, code: -4 })]);
     clock.advance(500);
     tapLink('zentavov3://about');

@@ -63,7 +63,7 @@ const MAX_PUT_BACKS = 3;
 // A page talks to the app a few times a second at most (its ready, its heartbeats, a link now
 // and then). One that sends far more is flooding the app and is given up, so that its messages
 // stop; below that, navigation requests past a few a second are dropped unread.
-export const MESSAGES_PER_SECOND = 100;
+export const MESSAGES_PER_SECOND = 1000;
 export const REQUESTS_PER_SECOND = 4;
 
 /**
