@@ -110,7 +110,7 @@ test('a page that floods the app with messages gives way to the error page', asy
 });
 
 test("the page's own history entries do not keep Back from the dashboard", async ({ page }) => {
-  const flood = `<button onclick="for (let i = 0; i < 10000; i++) { try { history.pushState({ i }, '', '#' + i); } catch {} } document.getElementById('state').textContent = 'pushed'">push</button><p id="state">waiting</p>`;
+  const flood = `<button onclick="for (let i = 0; i < 10000; i++) { try { history.pushState({ i }, ''); } catch {} } document.getElementById('state').textContent = 'pushed'">push</button><p id="state">waiting</p>`;
   await openHostilePolicy(page, `${HOSTILE_HEADING}${flood}`);
   await policyFrame(page).getByRole('button', { name: 'push' }).click();
   await expect(policyFrame(page).getByText('pushed')).toBeVisible({ timeout: 100_000 });
