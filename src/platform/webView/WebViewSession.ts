@@ -62,9 +62,9 @@ const MAX_PUT_BACKS = 3;
 
 // A page talks to the app a few times a second at most (its ready, its heartbeats, a link now
 // and then). One that sends far more is flooding the app and is given up, so that its messages
-// stop; below that, navigation requests past a few a second are dropped unread.
+// stop. Below that, each request costs a look at its address and at the user's activation:
+// those without a tap of their own end there.
 export const MESSAGES_PER_SECOND = 1000;
-export const REQUESTS_PER_SECOND = 4;
 
 /**
  * The web view's browsing, apart from its frame. Packaged pages are read by the app (so a
@@ -85,7 +85,6 @@ export class WebViewSession {
   private putBacks = 0;
   private secondStart = -Infinity;
   private messages = 0;
-  private requests = 0;
 
   constructor(private readonly options: WebViewSessionOptions) {}
 
@@ -113,7 +112,7 @@ export class WebViewSession {
     const report = event.data;
     switch (report.kind) {
       case 'navigate':
-        if (++this.requests <= REQUESTS_PER_SECOND) this.navigate(report.url);
+        this.navigate(report.url);
         return;
       case 'ready':
         if (event.source === frame) this.startHeartbeat();
@@ -167,7 +166,6 @@ export class WebViewSession {
     if (now - this.secondStart >= 1000) {
       this.secondStart = now;
       this.messages = 0;
-      this.requests = 0;
     }
     if (++this.messages <= MESSAGES_PER_SECOND) return true;
     if (this.messages === MESSAGES_PER_SECOND + 1) {
