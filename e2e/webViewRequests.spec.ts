@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { adDialog } from './adsHelpers';
+import { adDialog, closeAd, openWithAds, POLICY_CARD, tapIntoAd } from './adsHelpers';
 import { dashboardList, openApp, openPolicy } from './helpers';
 import { catchReports, reportedValues } from './reports';
 import {
@@ -8,6 +8,7 @@ import {
   openHostilePolicy,
   policyFrame,
   policyView,
+  serveHostilePolicy,
 } from './webViewHelpers';
 
 const AUDIO_LINK = 'zentavov3://audioplayer_1618763967_d37cc5a6ea';
@@ -46,7 +47,16 @@ test.describe('the page acts as the app only on a tap in it', () => {
       for (let i = 0; i < 100; i++) ${forgedNavigation(AUDIO_LINK)};
       console.log('forged');
     }, 7000)</script>`;
-    await openHostilePolicy(page, `${HOSTILE_HEADING}${forge}<a href="${AUDIO_LINK}">listen</a>`);
+    await serveHostilePolicy(
+      page.context(),
+      `${HOSTILE_HEADING}${forge}<a href="${AUDIO_LINK}">listen</a>`,
+    );
+    // An interstitial in front of every opening, so that one the page got would show.
+    await openWithAds(page, '{"interstitialDelay": 0}');
+    await tapIntoAd(page, POLICY_CARD);
+    await closeAd(page);
+    await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
+    const shownBefore = events.length;
     // Waited for without asking the page anything: to the browser, each look the test takes
     // into the page counts as a tap.
     await page.waitForEvent('console', {
@@ -58,11 +68,14 @@ test.describe('the page acts as the app only on a tap in it', () => {
     await expect(appBarTitle(page)).toHaveText('Privacy Policy');
     await expect(adDialog(page)).toHaveCount(0);
     await expect(policyView(page)).toHaveCount(1);
-    expect(events).toEqual([]);
+    expect(events).toHaveLength(shownBefore);
 
-    // A tap on the same link in the page opens the player, once.
+    // A tap on the same link in the page opens the player, after its interstitial, once.
     await policyFrame(page).getByRole('link', { name: 'listen' }).click();
+    await expect(adDialog(page)).toBeVisible();
+    await closeAd(page);
     await expect(appBarTitle(page)).toHaveText('Furrowline');
+    await expect.poll(() => events.length).toBe(shownBefore + 1);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(appBarTitle(page)).toHaveText('Privacy Policy');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
