@@ -109,7 +109,8 @@ test.describe('Back and the history', () => {
     await framed.locator('body').evaluate(async () => {
       const nested = document.createElement('iframe');
       nested.name = 'nested';
-      nested.src = '/assets/error_page.html';
+      // Made by the page itself: the app's packaged pages add no entries of their own.
+      nested.srcdoc = '<p>nested</p>';
       const loaded = new Promise((done) => {
         nested.addEventListener('load', done, { once: true });
       });
@@ -119,8 +120,8 @@ test.describe('Back and the history', () => {
     const nested = page.frames().find((frame) => frame.name() === 'nested');
     if (!nested) throw new Error('The nested frame did not load');
     await nested.evaluate(() => {
-      history.pushState(null, '', '#one');
-      history.pushState(null, '', '#two');
+      history.pushState(null, '');
+      history.pushState(null, '');
     });
     expect(await entries()).toBe(before + 2);
     await appBarBack(page);

@@ -80,7 +80,7 @@ test.describe('the privacy policy page', () => {
       policyPages: 1,
     },
     {
-      link: 'Open this policy again',
+      link: 'open this policy again',
       opens: 'a second policy page',
       title: 'Privacy Policy',
       policyPages: 2,

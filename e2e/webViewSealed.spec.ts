@@ -1,41 +1,22 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, stubExternalSites } from './helpers';
+import { stubExternalSites } from './helpers';
+import {
+  HOSTILE_HEADING as HEADING,
+  openHostilePolicy as openHostile,
+  policyFrame,
+  policyView,
+  watchOpenedPages,
+} from './webViewHelpers';
 
-// Hostile content in place of the privacy page. The page keeps the head of the real built page,
-// so it runs with whatever the build puts first into every packaged page.
-const POLICY_FILE = 'downloaded_assets/custompage_1618766598_8f8668737f/index.html';
 const OUTSIDE = 'https://example.com';
 const PROBE_URL = `${OUTSIDE}/probe`;
 
 /** The last link of every fixture: once its page opens, everything before it has been handled. */
 const PROBE = `<p><a id="probe" href="${PROBE_URL}">probe</a></p>`;
 
-async function serveHostilePolicy(page: Page, body: string): Promise<void> {
-  await page.route(`**/${POLICY_FILE}`, async (route) => {
-    const response = await route.fetch();
-    const real = await response.text();
-    const head = /^[\s\S]*?<\/head>/i.exec(real)?.[0];
-    if (!head || !/<head[^>]*>\s*<script>/i.test(head)) {
-      throw new Error('The built page has no script first in its head');
-    }
-    await route.fulfill({ response, body: `${head}<body>${body}${PROBE}</body></html>` });
-  });
-}
-
-function policyView(page: Page) {
-  return page.getByTitle('Privacy Policy', { exact: true });
-}
-
-function policyFrame(page: Page): FrameLocator {
-  return policyView(page).contentFrame();
-}
-
-/** Opens the hostile page and waits until its content (its first heading) shows. */
-async function openHostilePolicy(page: Page, body: string): Promise<void> {
-  await serveHostilePolicy(page, body);
-  await openApp(page);
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
+/** Opens the hostile page, the probe at its end, and waits until its heading shows. */
+function openHostilePolicy(page: Page, body: string): Promise<void> {
+  return openHostile(page, `${body}${PROBE}`);
 }
 
 /** The app is still itself: same address, the policy's app bar, one web view. */
@@ -61,8 +42,6 @@ const tap = (name: string) => (frame: FrameLocator) =>
   frame.getByRole('link', { name, exact: true }).click();
 const press = (name: string) => (frame: FrameLocator) =>
   frame.getByRole('button', { name, exact: true }).click();
-
-const HEADING = '<h1>Hostile</h1>';
 
 const cases: readonly HostileCase[] = [
   {
@@ -124,18 +103,6 @@ const cases: readonly HostileCase[] = [
     opens: [`${OUTSIDE}/parsed`],
   },
   {
-    name: 'a link to the folders above the page',
-    body: `${HEADING}<a href="../../">up</a>`,
-    act: tap('up'),
-    opens: ['/'],
-  },
-  {
-    name: "a link to the site's root",
-    body: `${HEADING}<a href="/">root</a>`,
-    act: tap('root'),
-    opens: ['/'],
-  },
-  {
     name: 'an SVG link',
     body: `${HEADING}<svg width="200" height="40"><a href="${OUTSIDE}/svg"><text x="0" y="20">svg link</text></a></svg>`,
     act: (frame) => frame.getByText('svg link').click(),
@@ -158,23 +125,16 @@ test.describe('hostile content in the web view leaves the app in place', () => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await stubExternalSites(context);
-      // In the order the pages open, each once its address is known.
-      const opening: Promise<string>[] = [];
-      context.on('page', (other) => {
-        opening.push(
-          other
-            .waitForURL((url) => url.protocol !== 'about:', { waitUntil: 'commit' })
-            .then(() => other.url()),
-        );
-      });
-      const opened = (): Promise<string[]> => Promise.all(opening);
+      const opened = watchOpenedPages(context);
       await openHostilePolicy(page, c.body);
       const appUrl = page.url();
       const origin = new URL(appUrl).origin;
 
       await c.act?.(policyFrame(page), page);
       await policyFrame(page).getByRole('link', { name: 'probe' }).click();
-      await expect.poll(async () => (await opened()).at(-1)).toBe(PROBE_URL);
+      // A tap right after one that was carried out waits until that one has run out (five
+      // seconds at most): only then is it known to be a new one.
+      await expect.poll(async () => (await opened()).at(-1), { timeout: 10_000 }).toBe(PROBE_URL);
 
       const expected = (c.opens ?? []).map((url) => (url.startsWith('/') ? origin + url : url));
       expect(await opened()).toEqual([...expected, PROBE_URL]);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAppConfig, type CustomPageActivityConfig } from '../../config';
 import {
   developerLog,
-  isAppAddress,
+  isAppOrigin,
   openExternalUrl,
   usePlatform,
   useRouteNavigator,
@@ -32,7 +32,7 @@ export function CustomPageScreen({ config }: { config: CustomPageActivityConfig 
           onNavigationRequest={(url) =>
             decideNavigation(url, {
               appConfig,
-              isAppAddress,
+              isAppOrigin,
               openActivity: (target) => {
                 void AdRegistry.instance.openActivity(navigator, target);
               },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, CUSTOM_PAGE_ROUTE } from '../../config';
-import { isAppAddress } from '../../platform';
+import { isAppOrigin } from '../../platform';
 import { decideNavigation, type NavigationDeps } from './decideNavigation';
 
 const appConfig = buildAppConfig();
@@ -12,7 +12,7 @@ function deps(overrides: Partial<NavigationDeps> = {}) {
     appConfig,
     openActivity: (config) => log.opened.push(config.route),
     openExternal: (url) => log.external.push(url),
-    isAppAddress,
+    isAppOrigin,
     log: (v) => log.logged.push(v),
     ...overrides,
   };
@@ -55,16 +55,40 @@ describe('decideNavigation', () => {
     ['a web link in capitals', 'HTTP://EXAMPLE.COM/A', 'cancel', [], ['HTTP://EXAMPLE.COM/A']],
     ['a packaged page', `${ORIGIN}/downloaded_assets/x/index.html`, 'allow', [], []],
     ['the error page', `${ORIGIN}/assets/error_page.html`, 'allow', [], []],
-    // "../../" from the page, and "/": the app itself, which must not load inside its web view.
-    ["the site's root", `${ORIGIN}/`, 'cancel', [], [`${ORIGIN}/`]],
-    ["the app's start page", `${ORIGIN}/index.html`, 'cancel', [], [`${ORIGIN}/index.html`]],
+    // The rest of the app's origin is the web view's too (it shows the error page): opened
+    // outside, it would run as the app.
+    ["the site's root", `${ORIGIN}/`, 'allow', [], []],
+    ["the app's start page", `${ORIGIN}/index.html`, 'allow', [], []],
+    ["one of the app's bundles", `${ORIGIN}/static/app.js`, 'allow', [], []],
+    ['a page spelt with "/.%2F"', `${ORIGIN}/.%2Fdownloaded_assets/x/index.html`, 'allow', [], []],
+    ['a page spelt with "/%2F"', `${ORIGIN}/%2Fdownloaded_assets/x/index.html`, 'allow', [], []],
+    ['a page spelt with "//"', `${ORIGIN}//downloaded_assets/x/index.html`, 'allow', [], []],
     [
-      "one of the app's bundles",
-      `${ORIGIN}/static/app.js`,
+      'a page spelt with "/static/..%2F"',
+      `${ORIGIN}/static/..%2Fdownloaded_assets/x/index.html`,
+      'allow',
+      [],
+      [],
+    ],
+    ['a blob of the app', `blob:${ORIGIN}/0b5a`, 'allow', [], []],
+    [
+      'an e-mail link',
+      'mailto:hello@venmora-apps.com',
       'cancel',
       [],
-      [`${ORIGIN}/static/app.js`],
+      ['mailto:hello@venmora-apps.com'],
     ],
+    ['a phone link', 'tel:+15550100', 'cancel', [], ['tel:+15550100']],
+    ['a text message link', 'SMS:+15550100', 'cancel', [], ['SMS:+15550100']],
+    ['a map link', 'geo:0,0?q=farm', 'cancel', [], ['geo:0,0?q=farm']],
+    [
+      'a link for another app',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'cancel',
+      [],
+      ['intent://scan/#Intent;scheme=zxing;end'],
+    ],
+    ['a local file', 'file:///sdcard/policy.html', 'allow', [], []],
     [
       'an SVG link to the web',
       'https://example.com/svg',

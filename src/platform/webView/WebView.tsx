@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets';
+import type { Clock } from '../clock';
 import { usePlatform } from '../PlatformServices';
 import { useHolderState } from '../state';
 import {
@@ -8,6 +9,7 @@ import {
   type PageDocuments,
   type WebViewLoadError,
 } from './WebViewSession';
+import { ActivationGate, DocumentActivation } from './UserActivation';
 
 export interface WebViewProps {
   /** Asset key of the page to show first ("downloaded_assets/..."). */
@@ -32,6 +34,14 @@ const blobDocuments: PageDocuments = {
   },
 };
 
+// One for the whole document, so that web views stacked on each other cannot each spend the
+// same tap.
+let documentGate: ActivationGate | null = null;
+function activationGate(clock: Clock): ActivationGate {
+  documentGate ??= new ActivationGate(new DocumentActivation(clock), clock);
+  return documentGate;
+}
+
 /**
  * An in-app browser for packaged pages. The page runs sealed in a sandboxed frame; the guard
  * script the build puts into every packaged page reports each navigation it starts, and the app
@@ -44,7 +54,15 @@ export function WebView({ file, title, onNavigationRequest, onLoadError }: WebVi
   useEffect(() => {
     callbacks.current = { onNavigationRequest, onLoadError };
   });
-  const [session] = useState(() => new WebViewSession({ assets, clock, documents: blobDocuments }));
+  const [session] = useState(
+    () =>
+      new WebViewSession({
+        assets,
+        clock,
+        documents: blobDocuments,
+        activation: activationGate(clock),
+      }),
+  );
   useEffect(() => {
     window.addEventListener('message', session.receive);
     session.start(new URL(assetUrl(file), window.location.href).href, {

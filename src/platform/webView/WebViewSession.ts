@@ -1,9 +1,10 @@
 import type { AssetBundle } from '../assetBundle';
 import { AssetLoadError } from '../assetBundle';
-import { assetKeyOf } from '../assets';
 import type { Clock, TimerHandle } from '../clock';
 import { StateHolder } from '../state';
+import { placeOf } from './addressPlace';
 import { guardMessage, isGuardReport, type GuardCommand, type Unchanneled } from './guard';
+import type { ActivationGate } from './UserActivation';
 import { withBaseAddress } from './withBaseAddress';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -37,6 +38,8 @@ export interface WebViewSessionOptions {
   readonly assets: AssetBundle;
   readonly clock: Clock;
   readonly documents: PageDocuments;
+  /** Lets the page's requests act only on a tap inside it. */
+  readonly activation: ActivationGate;
 }
 
 /** The view's side of a running session. */
@@ -53,7 +56,15 @@ export const MISSED_BEATS_FOR_HUNG = 5;
 
 export const HUNG_PAGE_CODE = -2;
 export const RESTLESS_PAGE_CODE = -3;
+export const FLOODING_PAGE_CODE = -4;
+export const UNSHOWABLE_ADDRESS_CODE = -5;
 const MAX_PUT_BACKS = 3;
+
+// A page talks to the app a few times a second at most (its ready, its heartbeats, a link now
+// and then). One that sends far more is flooding the app and is given up, so that its messages
+// stop. Below that, each request costs a look at its address and at the user's activation:
+// those without a tap of their own end there.
+export const MESSAGES_PER_SECOND = 1000;
 
 /**
  * The web view's browsing, apart from its frame. Packaged pages are read by the app (so a
@@ -72,6 +83,8 @@ export class WebViewSession {
   private host: WebViewHost | null = null;
   private loadEvents = 0;
   private putBacks = 0;
+  private secondStart = -Infinity;
+  private messages = 0;
 
   constructor(private readonly options: WebViewSessionOptions) {}
 
@@ -95,7 +108,7 @@ export class WebViewSession {
   readonly receive = (event: Pick<MessageEvent, 'source' | 'data'>): void => {
     if (!this.host || !isGuardReport(event.data)) return;
     const frame = this.host.frameWindow();
-    if (!frame || !isWithin(event.source, frame)) return;
+    if (!frame || !isWithin(event.source, frame) || !this.withinRate()) return;
     const report = event.data;
     switch (report.kind) {
       case 'navigate':
@@ -144,30 +157,72 @@ export class WebViewSession {
     this.state.emit({ frame: { ...frame, load: ++this.loads } });
   }
 
+  /**
+   * Counts a message of the page against its budget for this second. A page over budget is
+   * given up for the error page, which ends its messages; until then it is told nothing.
+   */
+  private withinRate(): boolean {
+    const now = this.options.clock.monotonicNow();
+    if (now - this.secondStart >= 1000) {
+      this.secondStart = now;
+      this.messages = 0;
+    }
+    if (++this.messages <= MESSAGES_PER_SECOND) return true;
+    if (this.messages === MESSAGES_PER_SECOND + 1) {
+      this.giveUp(FLOODING_PAGE_CODE, 'The page sends too many messages');
+    }
+    return false;
+  }
+
+  private giveUp(code: number, message: string): void {
+    this.stopHeartbeat();
+    this.request++;
+    this.host?.onLoadError({ url: this.state.state.frame?.address ?? '', code, message });
+  }
+
   private navigate(url: string | null): void {
-    if (!this.host || this.host.decide(url) === 'cancel' || url === null) return;
+    const current = this.state.state.frame;
+    if (!this.host || !current || url === null) return;
     // Script addresses run inside the page when it follows them itself; loading one here
     // would run it a second time.
     if (url.trim().toLowerCase().startsWith('javascript:')) return;
-    const current = this.state.state.frame;
-    if (current && assetKeyOf(url) !== null) {
-      const [path, fragment] = splitFragment(url);
+    const place = placeOf(url);
+    if (place.kind === 'packaged') {
+      // A link to a section of the page on show only scrolls it, as a browser does.
+      const [path, fragment] = splitFragment(place.address);
       if (fragment !== null && path === splitFragment(current.address)[0]) {
         this.send({ kind: 'scrollTo', fragment });
         return;
       }
     }
-    this.open(url);
+    // Anything else acts for the page (it opens a screen, another app, another page), so it
+    // needs the user's tap in the page; a request made by the page's scripts on their own has
+    // none and is dropped.
+    this.options.activation.request(() => {
+      if (!this.host || this.state.state.frame?.load !== current.load) return;
+      if (this.host.decide(url) === 'allow') this.open(url);
+    });
   }
 
-  private open(address: string): void {
+  private open(requested: string): void {
     const request = ++this.request;
-    const key = assetKeyOf(address);
-    if (key === null) {
-      // Not a packaged file (a data or blank page, say): the frame loads it as it is.
-      this.show({ address, src: address });
+    const place = placeOf(requested);
+    if (place.kind !== 'packaged') {
+      // Only a data page shows as it is, sealed like the packaged ones. Nothing else at the
+      // app's origin may load, not even in the sandbox: the app's own shell is no page. Blank,
+      // local-file and blob pages would only show white.
+      if (place.kind === 'elsewhere' && /^data:/i.test(requested.trim())) {
+        this.show({ address: requested, src: requested });
+        return;
+      }
+      this.host?.onLoadError({
+        url: requested,
+        code: UNSHOWABLE_ADDRESS_CODE,
+        message: 'The web view cannot show this address',
+      });
       return;
     }
+    const { key, address } = place;
     const [, fragment] = splitFragment(address);
     this.options.assets.load(key).then(
       (bytes) => {

@@ -1,2 +1,3 @@
 export { WebView, type WebViewProps } from './WebView';
 export { type NavigationDecision, type WebViewLoadError } from './WebViewSession';
+export { isAppOrigin } from './addressPlace';

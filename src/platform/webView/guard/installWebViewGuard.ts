@@ -135,6 +135,18 @@ export function installWebViewGuard(win: PageWindow): void {
   };
   Object.defineProperty(win, 'open', { configurable: false, writable: false, value: open });
 
+  // The frame's history entries are the app's too: each one the page adds is a step the phone's
+  // Back takes inside the frame, and enough of them push the app's own entries out of the
+  // browser's history for good. The page moves only by the links the app carries out.
+  const ignore = (): void => undefined;
+  for (const method of ['pushState', 'replaceState', 'back', 'forward', 'go'] as const) {
+    Object.defineProperty(win.History.prototype, method, {
+      configurable: false,
+      writable: false,
+      value: ignore,
+    });
+  }
+
   win.addEventListener(
     'message',
     (event) => {
