@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { sha256Base64 } from './precacheChecks.ts';
 
@@ -35,7 +35,8 @@ export function nextBuildPreview(): Plugin {
   return {
     name: 'furrowline-next-build-preview',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      // An absolute outDir stays as it is.
+      outDir = resolve(config.root, config.build.outDir);
     },
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
