@@ -167,3 +167,17 @@ export function animationsSettled(page: Page): Promise<unknown> {
     ),
   );
 }
+
+/** Waits until a newer build's worker has installed beside the running one. */
+export async function nextBuildInstalled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? 'none';
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe('installed');
+}

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { NEXT_BUILD_COOKIE } from '../tools/nextBuildPreview';
-import { appTakenOver, dashboardList, openApp } from './helpers';
+import { appTakenOver, nextBuildInstalled, dashboardList, openApp } from './helpers';
 import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -292,16 +292,7 @@ test("a start page lost during a deploy is never replaced by the next build's", 
   expect(oldPage).toBeNull();
 
   // Offline, the next build's worker, installed meanwhile with its own whole copy, opens it.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state ?? 'none';
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('installed');
+  await nextBuildInstalled(page);
   await context.setOffline(true);
   await page.reload();
   await expect(dashboardList(page).getByRole('listitem')).toHaveCount(12);
@@ -326,15 +317,6 @@ test("the next build's install fetches again a damaged file that both builds sha
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();
   });
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state ?? 'none';
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('installed');
+  await nextBuildInstalled(page);
   expect(await stored(page, script)).toBe(original);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { NEXT_BUILD_COOKIE } from '../tools/nextBuildPreview';
-import { appTakenOver, openApp } from './helpers';
+import { appTakenOver, nextBuildInstalled, openApp } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -65,16 +65,7 @@ test('a new build waits while the old one runs and takes over on the next launch
   await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
   expect(await buildShown(page)).toBe('first');
   startDownload();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state ?? 'none';
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('installed');
+  await nextBuildInstalled(page);
   // The running page keeps getting its own build's files.
   const served = await page.evaluate(() => fetch('/index.html').then((r) => r.text()));
   expect(served).not.toContain('content="next"');

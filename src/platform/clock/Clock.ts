@@ -14,11 +14,13 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+// The global timers rather than the window's: code that runs when the first screen is drawn at
+// build time, or that finishes after a test's page has gone, has no window but still has timers.
 export const browserClock: Clock = {
   now: () => Date.now(),
   monotonicNow: () => performance.now(),
-  setTimeout: (callback, delayMs) => window.setTimeout(callback, delayMs),
+  setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs),
   clearTimeout: (handle) => {
-    window.clearTimeout(handle);
+    globalThis.clearTimeout(handle);
   },
 };
