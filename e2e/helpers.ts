@@ -181,3 +181,14 @@ export async function nextBuildInstalled(page: Page): Promise<void> {
     )
     .toBe('installed');
 }
+
+/** Opens the app and waits until its offline copy is installed and controls the page. */
+export async function offlineCopyInstalled(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}

@@ -1,6 +1,12 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { NEXT_BUILD_COOKIE } from '../tools/nextBuildPreview';
-import { appTakenOver, nextBuildInstalled, dashboardList, openApp } from './helpers';
+import {
+  appTakenOver,
+  nextBuildInstalled,
+  offlineCopyInstalled,
+  dashboardList,
+  openApp,
+} from './helpers';
 import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -9,17 +15,6 @@ const START_PAGE = '/index.html';
 const FIRST_TRACK = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
 const DASHBOARD_PICTURE = '/downloaded_assets/file_1622100758200.jpg';
 const PORTAL_PAGE = '<!doctype html><title>Wi-Fi</title><p>Log in to use the Wi-Fi';
-
-/** Opens the app and waits until its offline copy is installed and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 /** The first file of the offline copy whose path matches. */
 async function precachedPath(page: Page, pattern: RegExp): Promise<string> {
@@ -146,7 +141,7 @@ for (const how of DAMAGES) {
     page,
     context,
   }) => {
-    await installed(page);
+    await offlineCopyInstalled(page);
     const files = await oneOfEachKind(page);
     const originals = await Promise.all(files.map((path) => stored(page, path)));
     for (const path of files) await damage(page, path, how);
@@ -184,7 +179,7 @@ for (const fault of FAULTS) {
     page,
     context,
   }) => {
-    await installed(page);
+    await offlineCopyInstalled(page);
     const files = [await appScript(page), FIRST_TRACK];
     const originals = await Promise.all(files.map((path) => stored(page, path)));
     await page.evaluate(async (files) => {
@@ -250,7 +245,7 @@ for (const fault of FAULTS) {
     expect(await stored(page, FIRST_TRACK)).toBeNull();
 
     await context.unrouteAll({ behavior: 'ignoreErrors' });
-    await installed(page);
+    await offlineCopyInstalled(page);
     await opensOffline(page, context);
   });
 }
@@ -260,7 +255,7 @@ test("a start page lost during a deploy is never replaced by the next build's", 
   context,
   baseURL,
 }) => {
-  await installed(page);
+  await offlineCopyInstalled(page);
   await page.evaluate(async () => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -307,7 +302,7 @@ test("the next build's install fetches again a damaged file that both builds sha
   context,
   baseURL,
 }) => {
-  await installed(page);
+  await offlineCopyInstalled(page);
   const script = await appScript(page);
   const original = await stored(page, script);
   await damage(page, script, 'truncated');

@@ -1,19 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { NEXT_BUILD_COOKIE } from '../tools/nextBuildPreview';
-import { appTakenOver, nextBuildInstalled, openApp } from './helpers';
+import { appTakenOver, nextBuildInstalled, offlineCopyInstalled } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Opens the app and waits until its offline copy is installed and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 /** From now on the server has a new build (see tools/nextBuildPreview.ts). */
 async function deployNextBuild(
@@ -47,7 +36,7 @@ test('a new build waits while the old one runs and takes over on the next launch
   context,
   baseURL,
 }) => {
-  await installed(page);
+  await offlineCopyInstalled(page);
   await deployNextBuild(context, baseURL);
   // The new worker's download of the new start page waits until this launch has started, as
   // on a slow network; otherwise it may already be waiting when the page starts.
@@ -81,7 +70,7 @@ test('a new build waits while the old one runs and takes over on the next launch
 });
 
 test('an emptied offline copy is put back on the next start online', async ({ page, context }) => {
-  await installed(page);
+  await offlineCopyInstalled(page);
   await expect.poll(() => precachedFiles(page), { timeout: 15_000 }).toBeGreaterThan(20);
   const files = await precachedFiles(page);
 
@@ -103,7 +92,7 @@ test('offline, a byte range past the end of a sound gets the bytes there are', a
   page,
   context,
 }) => {
-  await installed(page);
+  await offlineCopyInstalled(page);
   await context.setOffline(true);
   const answers = await page.evaluate(async () => {
     const sound = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
