@@ -7,6 +7,7 @@ import { browserClock, type Clock } from './clock';
 import type { CrashReporting } from './crashReporting';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { WebDocumentChrome, type DocumentChrome } from './documentChrome';
+import { WebFileSaver, type FileSaver } from './fileSave';
 import { WindowHistory, type BrowserHistory } from './history';
 import { LazyHttpClient, type HttpClient } from './http';
 import { lazyCode } from './lazy';
@@ -33,6 +34,8 @@ export interface PlatformServices {
   readonly deviceInfo: () => DeviceInfo;
   /** The browser's bar around the app, tinted like the app bar of the page on top. */
   readonly documentChrome: DocumentChrome;
+  /** Saves a packaged file or a web address as a file of the user's. */
+  readonly fileSaver: FileSaver;
   readonly history: BrowserHistory;
   /** A new HTTP client with the app's time limit and body cap. */
   readonly http: () => HttpClient;
@@ -66,6 +69,7 @@ export function webPlatformServices(
     crashReporting,
     deviceInfo: () => new WebDeviceInfo(),
     documentChrome: new WebDocumentChrome(),
+    fileSaver: new WebFileSaver(),
     history: new WindowHistory(),
     // The client's code loads with the first ping, after the first screen.
     http: () =>

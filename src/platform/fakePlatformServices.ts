@@ -6,6 +6,7 @@ import { FakeClock } from './clock';
 import { FakeCrashReporting } from './crashReporting';
 import { FakeDeviceInfo, type AndroidVersion } from './deviceInfo';
 import { FakeDocumentChrome } from './documentChrome';
+import { FakeFileSaver } from './fileSave';
 import { MemoryHistory } from './history';
 import { FakeHttpClient, type FakeAnswer } from './http';
 import { FakeAppLifecycle } from './lifecycle';
@@ -31,6 +32,7 @@ export function fakePlatformServices(android: AndroidVersion = { sdkInt: -1, rel
     crashReporting: new FakeCrashReporting(),
     deviceInfo: () => new FakeDeviceInfo(android),
     documentChrome: new FakeDocumentChrome(),
+    fileSaver: new FakeFileSaver(),
     history: new MemoryHistory(),
     // No service answers in tests unless a test says so.
     http: (): FakeHttpClient =>

@@ -7,6 +7,7 @@ export * from './clock';
 export * from './crashReporting';
 export * from './deviceInfo';
 export * from './documentChrome';
+export * from './fileSave';
 export * from './errors';
 export * from './frame';
 export * from './history';

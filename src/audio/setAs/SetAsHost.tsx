@@ -14,10 +14,9 @@ import {
 } from '../../platform';
 import { useSnackbar } from '../../shell';
 import { applyAudioAs } from './applyAudioAs';
+import { saveAudioAs } from './saveAudioAs';
 import { channelFor } from './SetAsChannel';
-
-// The Android wrapper's way of setting the phone's sounds needs Android 10 (SDK 29) or newer.
-const MIN_SDK = 29;
+import { setAsWay } from './setAsWay';
 
 const UNKNOWN_DEVICE: AndroidVersion = { sdkInt: -1, release: '' };
 
@@ -34,11 +33,11 @@ interface Refusal {
 /**
  * Carries out the "set as" choices of {@link setAsAction} for the player: asks the device
  * for its Android version, explains when it is too old, or sets the sound and reports in a
- * snack bar. Render it once inside the screen's `SnackbarHost`; it shows nothing until a
+ * snack bar; a device that is not Android gets the track saved as a file instead. Render it once inside the screen's `SnackbarHost`; it shows nothing until a
  * choice arrives.
  */
 export function SetAsHost({ player }: SetAsHostProps) {
-  const { deviceInfo, ringtone } = usePlatform();
+  const { deviceInfo, fileSaver, ringtone } = usePlatform();
   const showSnack = useSnackbar();
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -49,17 +48,22 @@ export function SetAsHost({ player }: SetAsHostProps) {
       const version = await deviceInfo()
         .androidVersion()
         .catch(() => UNKNOWN_DEVICE);
-      if (version.sdkInt < MIN_SDK) {
-        setRefusal({ kind, release: version.release });
-        setDialogOpen(true);
-        return;
+      switch (setAsWay(version)) {
+        case 'saveFile':
+          saveAudioAs({ player, fileSaver, showSnack });
+          return;
+        case 'tooOld':
+          setRefusal({ kind, release: version.release });
+          setDialogOpen(true);
+          return;
+        case 'apply':
+          await applyAudioAs(kind, { player, ringtone, showSnack });
       }
-      void applyAudioAs(kind, { player, ringtone, showSnack });
     };
     return channelFor(player).attach((kind) => {
       void setAudioAs(kind);
     });
-  }, [deviceInfo, player, ringtone, showSnack]);
+  }, [deviceInfo, fileSaver, player, ringtone, showSnack]);
 
   return (
     <IncompatibleVersionDialog

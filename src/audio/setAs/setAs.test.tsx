@@ -197,13 +197,47 @@ describe('setAsAction', () => {
   });
 });
 
+describe('on a device that is not Android', () => {
+  const notAndroid: AndroidVersion = { sdkInt: -1, release: '' };
+
+  it.each([
+    ['ringtone', assetTrack, 'asset', 'assets/audio/rain.mp3'],
+    [
+      'alarm',
+      { ...networkTrack, metadata: { ...assetTrack.metadata, title: 'Owl: Night/Day?' } },
+      'url',
+      'https://sounds.example/owl.mp3',
+    ],
+  ] as const)(
+    'saves the track as a file when asked to set the %s, and says how to use it',
+    async (kind, track, source, path) => {
+      const { ringtone, services } = await renderScreen({ android: notAndroid, track });
+      await choose(kind);
+      const status = await screen.findByRole('status');
+      const fileName = track.metadata.title === 'Rain' ? 'Rain.mp3' : 'Owl Night Day.mp3';
+      expect(status).toHaveTextContent(
+        `Saved ${fileName}. Set it as your ringtone in your phone's sound settings.`,
+      );
+      expect(services.fileSaver.saved).toEqual([{ kind: source, source: path, fileName }]);
+      expect(ringtone.calls).toEqual([]);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      await expectShownFor(4000, services);
+    },
+  );
+
+  it('says so when nothing is playing, and saves nothing', async () => {
+    const { services } = await renderScreen({ android: notAndroid, track: null });
+    await choose('ringtone');
+    expect(await screen.findByRole('status')).toHaveTextContent('Nothing is playing');
+    expect(services.fileSaver.saved).toEqual([]);
+  });
+});
+
 describe('setting the current track as a sound', () => {
   it.each([
     ['ringtone', { sdkInt: 28, release: '9' }, 'This device is running Android 9.'],
     ['notification', { sdkInt: 28, release: '9' }, 'This device is running Android 9.'],
     ['alarm', { sdkInt: 21, release: '5.0' }, 'This device is running Android 5.0.'],
-    // A desktop browser is no Android at all.
-    ['ringtone', { sdkInt: -1, release: '' }, 'This device is running Android .'],
   ] as const)(
     'before Android 10 explains instead of setting the %s (%o)',
     async (kind, android, running) => {

@@ -1,0 +1,1 @@
+export { FakeFileSaver, WebFileSaver, type FileSaver } from './FileSaver';
