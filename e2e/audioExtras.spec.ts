@@ -1,5 +1,6 @@
+import { stat } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { openPlayer } from './audioHelpers';
+import { openPlayer, titleHeading } from './audioHelpers';
 
 test.describe('the sleep timer', () => {
   test('0:01:30 counts down and pauses playback 91 s after "Ok"', async ({ page }) => {
@@ -45,7 +46,34 @@ test.describe('the sleep timer', () => {
 });
 
 test.describe('set as ringtone, notification or alarm', () => {
-  test('a desktop browser is told which Android version is needed', async ({ page }) => {
+  test('a desktop browser saves the playing track as a file and says how to use it', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await expect(titleHeading(page, 'Wind Chimes 1')).toBeVisible();
+    await page.getByRole('button', { name: 'Set as', exact: true }).click();
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('Wind Chimes 1.mp3');
+    expect(download.url()).toMatch(/\.mp3$/);
+    const path = await download.path();
+    expect((await stat(path)).size).toBeGreaterThan(1000);
+    await expect(page.getByRole('status')).toContainText(
+      "Saved Wind Chimes 1.mp3. Set it as your ringtone in your phone's sound settings.",
+    );
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(/Android/)).toHaveCount(0);
+  });
+});
+
+test.describe('set as, on an Android 9 phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('is told which Android version is needed, naming its own', async ({ page }) => {
     await openPlayer(page);
     await page.getByRole('button', { name: 'Set as', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
@@ -53,7 +81,8 @@ test.describe('set as ringtone, notification or alarm', () => {
     await expect(dialog).toContainText(
       'To set audio as alarm, Android version 10 or newer is required.',
     );
-    await expect(dialog).toContainText('This device is running Android .');
+    await expect(dialog).toContainText('This device is running Android 9.');
+    await expect(dialog).not.toContainText('Android .');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
   });
