@@ -24,6 +24,11 @@ export class WebFileSaver implements FileSaver {
     link.href = url;
     link.download = fileName;
     link.rel = 'noopener';
+    // Browsers ignore the name for another site's file and open it instead; a new tab keeps
+    // the app where it is.
+    if (new URL(url, this.doc.baseURI).origin !== new URL(this.doc.baseURI).origin) {
+      link.target = '_blank';
+    }
     link.style.display = 'none';
     this.doc.body.append(link);
     link.click();
