@@ -2,7 +2,7 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useHolderState, usePlatform, type AudioPlayer } from '../../platform';
 import { cssColor, withOpacity } from '../../shell';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
@@ -25,11 +25,16 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: Sleep
   const { clock } = usePlatform();
   const theme = useTheme();
   const [countdown] = useState(() => new SleepCountdown(clock));
-  // Steps the player's level on the clock, not through React: no render per step.
+  // Steps the player's level on the clock, not through React: no render per step. The player
+  // is read at each step, as the screen may hand in a new one while the fade runs.
+  const playerRef = useRef(player);
+  useEffect(() => {
+    playerRef.current = player;
+  }, [player]);
   const [fade] = useState(
     () =>
       new SleepFade(clock, (level) => {
-        player.setFadeLevel(level);
+        playerRef.current.setFadeLevel(level);
       }),
   );
   const state = useHolderState(countdown.states);
