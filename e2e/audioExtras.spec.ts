@@ -30,6 +30,44 @@ test.describe('the sleep timer', () => {
     await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
   });
 
+  test('a 4 s countdown fades the element out, then pauses and plays again at full volume', async ({
+    page,
+  }) => {
+    const volume = (): Promise<number> =>
+      page.evaluate(() => window.__audioElements?.[0]?.volume ?? -1);
+    await page.clock.install();
+    await openPlayer(page);
+    // Hold the page's time still, so only runFor moves it however slow the machine is.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowUp');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    // The sheet slides away on the page's (held) time.
+    await page.clock.runFor(400);
+    await expect(sheet).toBeHidden();
+
+    // The pause is due 5 s after "Ok", so the whole countdown fades.
+    await page.clock.runFor(100);
+    const early = await volume();
+    expect(early).toBeGreaterThan(0.9);
+    expect(early).toBeLessThanOrEqual(1);
+    await page.clock.runFor(4_250);
+    const late = await volume();
+    expect(late).toBeGreaterThanOrEqual(0);
+    expect(late).toBeLessThan(0.15);
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    await page.clock.runFor(250);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await volume()).toBe(1);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(await volume()).toBe(1);
+  });
+
   test('cancelling leaves playback alone', async ({ page }) => {
     await page.clock.install();
     await openPlayer(page);

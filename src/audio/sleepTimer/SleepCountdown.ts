@@ -36,6 +36,11 @@ export class SleepCountdown {
 
   constructor(private readonly clock: Clock) {}
 
+  /** When the running countdown pauses (monotonic ms), or null when none runs. */
+  get deadline(): number | null {
+    return this.run?.deadline ?? null;
+  }
+
   get state(): SleepTimerState {
     return this.states.state;
   }

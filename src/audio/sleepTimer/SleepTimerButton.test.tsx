@@ -98,6 +98,63 @@ describe('SleepTimerButton', () => {
     expect(screen.getByRole('button', { name: '1 hours : 0 min : 1 sec' })).toBeInTheDocument();
   });
 
+  it('fades over the last 30 s, keeps fading across track, seek and speed, and ends at full', async () => {
+    const { services, player } = renderButton();
+    await player.openTracks([track, { ...track, path: 'assets/audio/sea.mp3' }]);
+    player.commands.length = 0;
+    const sheet = await openSheet();
+    await keys(sheet, 'Seconds', '{PageUp}{PageUp}{PageUp}{PageUp}');
+    await press(sheet, 'Ok');
+    const advance = (ms: number): void => {
+      act(() => {
+        services.clock.advance(ms);
+      });
+    };
+
+    advance(10_000);
+    expect(player.fadeLevel).toBe(1);
+    // The pause comes 41 s after Ok, so the fade runs from 11 s to 41 s.
+    advance(16_000);
+    expect(player.fadeLevel).toBeCloseTo(Math.SQRT1_2, 9);
+    await act(() => player.playTrackAt(1));
+    player.seekTo(5000);
+    player.setSpeed(1.5);
+    advance(5_000);
+    expect(player.fadeLevel).toBeCloseTo(0.5, 9);
+    advance(9_750);
+    expect(player.fadeLevel).toBeGreaterThan(0);
+    expect(player.fadeLevel).toBeLessThan(0.03);
+    expect(player.commands).not.toContain('pausePlayback');
+
+    advance(250);
+    expect(player.commands.at(-1)).toBe('pausePlayback');
+    // Paused, and back at full level so the next Play is heard at once.
+    expect(player.fadeLevel).toBe(1);
+    advance(60_000);
+    expect(player.fadeLevel).toBe(1);
+  });
+
+  it('cancelling during the fade brings the level back at once and playback goes on', async () => {
+    const { services, player } = renderButton();
+    await player.openTracks([track]);
+    player.commands.length = 0;
+    const sheet = await openSheet();
+    await stepUp(sheet, 'Seconds', 5);
+    await press(sheet, 'Ok');
+    act(() => {
+      services.clock.advance(4_000);
+    });
+    // Six seconds to the pause, so the fade spans all of them: 4 s in is cos(60°).
+    expect(player.fadeLevel).toBeCloseTo(0.5, 9);
+    await userEvent.click(screen.getByRole('button', { name: '0 min : 1 sec' }));
+    expect(player.fadeLevel).toBe(1);
+    act(() => {
+      services.clock.advance(60_000);
+    });
+    expect(player.fadeLevel).toBe(1);
+    expect(player.commands).toEqual([]);
+  });
+
   it('pressing the running button cancels without touching playback', async () => {
     const { services, player } = renderButton();
     const sheet = await openSheet();

@@ -2,10 +2,11 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useHolderState, usePlatform, type AudioPlayer } from '../../platform';
 import { cssColor, withOpacity } from '../../shell';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
+import { SleepFade } from './SleepFade';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
 export interface SleepTimerButtonProps {
@@ -15,7 +16,7 @@ export interface SleepTimerButtonProps {
 
 /**
  * "Sleep timer": picks a duration in a bottom sheet, then counts down on the button and
- * pauses the player when it runs out; pressing the running button cancels the countdown.
+ * pauses the player when it runs out, fading the sound out over its last half minute; pressing the running button cancels the countdown.
  *
  * The countdown belongs to this button but is not stopped when the button goes away: leaving
  * the screen must not keep someone's music playing all night. A new button starts idle.
@@ -24,6 +25,18 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: Sleep
   const { clock } = usePlatform();
   const theme = useTheme();
   const [countdown] = useState(() => new SleepCountdown(clock));
+  // Steps the player's level on the clock, not through React: no render per step. The player
+  // is read at each step, as the screen may hand in a new one while the fade runs.
+  const playerRef = useRef(player);
+  useEffect(() => {
+    playerRef.current = player;
+  }, [player]);
+  const [fade] = useState(
+    () =>
+      new SleepFade(clock, (level) => {
+        playerRef.current.setFadeLevel(level);
+      }),
+  );
   const state = useHolderState(countdown.states);
   // The last duration picked, kept after the countdown ends so "Ok" alone starts it again.
   const [chosenSeconds, setChosenSeconds] = useState<number | null>(null);
@@ -33,6 +46,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: Sleep
   const onPress = (): void => {
     if (state.running) {
       countdown.cancel();
+      fade.stop();
       return;
     }
     setPickerSeconds(0);
@@ -43,7 +57,11 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: Sleep
     if (chosenSeconds !== null) {
       countdown.start(chosenSeconds, () => {
         player.pausePlayback();
+        // Back to full once paused, so the next Play is heard at once.
+        fade.stop();
       });
+      const deadline = countdown.deadline;
+      if (deadline !== null) fade.start(deadline);
     }
   };
 

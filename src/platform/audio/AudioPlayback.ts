@@ -85,6 +85,11 @@ export interface AudioPlayer {
   skipToNext(): Promise<void>;
   seekTo(positionMs: number): void;
   setSpeed(factor: number): void;
+  /**
+   * Scales the loudness from 1 (as the user set it) down to 0 (silent), for fading out. It
+   * belongs to the player, so it stays across track changes, seeks and speed changes.
+   */
+  setFadeLevel(level: number): void;
   /** The picture the lock screen and media controls show for the current track. */
   setArtwork(url: string | null): void;
 }

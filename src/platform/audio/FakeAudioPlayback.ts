@@ -115,6 +115,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.speed.next(factor);
   }
 
+  /** The latest level set by `setFadeLevel`; 1 until then. */
+  fadeLevel = 1;
+
+  setFadeLevel(level: number): void {
+    this.fadeLevel = level;
+  }
+
   setArtwork(url: string | null): void {
     this.artworkUrl = url;
   }

@@ -25,6 +25,17 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = false;
+  private volumeLevel = 1;
+
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  // Like the real element, a level outside 0 to 1 is refused.
+  set volume(level: number) {
+    if (!(level >= 0 && level <= 1)) throw new RangeError(`volume ${String(level)} out of range`);
+    this.volumeLevel = level;
+  }
   error: { code: number; message: string } | null = null;
   playCalls = 0;
   loads = 0;

@@ -363,6 +363,23 @@ describe('WebAudioPlayback', () => {
     expect(() => player.setSpeed(0)).toThrow(RangeError);
   });
 
+  it('keeps a fade level on the element across track changes, seeks and speed, within 0 to 1', async () => {
+    const { player, element } = setup();
+    await playingAt(player, element, 0);
+    player.setFadeLevel(0.4);
+    const next = player.skipToNext();
+    element.startPlaying();
+    await next;
+    player.seekTo(1000);
+    player.setSpeed(1.5);
+    expect(element.volume).toBe(0.4);
+    const levels = [-0.2, 1.7, Number.NaN, 0].map((level) => {
+      player.setFadeLevel(level);
+      return element.volume;
+    });
+    expect(levels).toEqual([0, 1, 1, 0]);
+  });
+
   it('tells the media session what plays and answers its buttons', async () => {
     const { player, element, session, errors } = setup();
     const opened = player.openTracks(LIST);

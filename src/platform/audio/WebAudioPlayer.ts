@@ -22,6 +22,8 @@ export interface MediaElement extends EventTarget {
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
+  /** 0 to 1; the element throws outside that range. */
+  volume: number;
   readonly error: { readonly code: number; readonly message: string } | null;
   /** Old browsers answer undefined instead of a promise; "playing" then tells success. */
   play(): Promise<void> | undefined;
@@ -273,6 +275,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.element.currentTime = seconds;
     this.emitPosition(Math.round(seconds * 1000));
     this.pushPositionState();
+  }
+
+  /** The app has no volume control of its own, so the user's level is the element's full 1. */
+  setFadeLevel(level: number): void {
+    if (this.released) return;
+    this.element.volume = Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 1;
   }
 
   /** The speed belongs to the player: it stays across track changes. Pitch is kept. */
