@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
 import {
+  ANDROID_9_USER_AGENT,
   appBarTitle,
   appTakenOver,
   dashboardList,
@@ -26,6 +27,8 @@ async function expectBackLeavesApp(page: Page): Promise<void> {
 
 interface ModalCase {
   readonly name: string;
+  /** The phone the case needs, where the default one would not show it. */
+  readonly userAgent?: string;
   readonly open: (page: Page) => Promise<void>;
   readonly modal: (page: Page) => Locator;
 }
@@ -48,6 +51,7 @@ const modals: readonly ModalCase[] = [
   },
   {
     name: 'the Android version dialog',
+    userAgent: ANDROID_9_USER_AGENT,
     open: async (page) => {
       await page.getByRole('button', { name: 'Set as', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
@@ -62,30 +66,33 @@ test.describe('Back with a modal open on the player', () => {
     await openPlayer(page);
   });
 
-  for (const { name, open, modal } of modals) {
-    test(`Back closes ${name} and stays; the next Back returns to the dashboard`, async ({
-      page,
-    }) => {
-      await open(page);
-      await expect(modal(page)).toBeVisible();
-      await page.goBack();
-      await expect(modal(page)).toBeHidden();
-      await expect(playerShown(page)).toBeVisible();
-      await expect(dashboardList(page)).toBeHidden();
-      await page.goBack();
-      await expect(dashboardList(page)).toBeVisible();
-      await expect(playerShown(page)).toBeHidden();
-    });
+  for (const { name, open, modal, userAgent } of modals) {
+    test.describe(name, () => {
+      if (userAgent) test.use({ userAgent });
+      test(`Back closes ${name} and stays; the next Back returns to the dashboard`, async ({
+        page,
+      }) => {
+        await open(page);
+        await expect(modal(page)).toBeVisible();
+        await page.goBack();
+        await expect(modal(page)).toBeHidden();
+        await expect(playerShown(page)).toBeVisible();
+        await expect(dashboardList(page)).toBeHidden();
+        await page.goBack();
+        await expect(dashboardList(page)).toBeVisible();
+        await expect(playerShown(page)).toBeHidden();
+      });
 
-    test(`Escape closes ${name}; then one Back returns to the dashboard`, async ({ page }) => {
-      await open(page);
-      await expect(modal(page)).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(modal(page)).toBeHidden();
-      await expect(playerShown(page)).toBeVisible();
-      await page.goBack();
-      await expect(dashboardList(page)).toBeVisible();
-      await expectBackLeavesApp(page);
+      test(`Escape closes ${name}; then one Back returns to the dashboard`, async ({ page }) => {
+        await open(page);
+        await expect(modal(page)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(modal(page)).toBeHidden();
+        await expect(playerShown(page)).toBeVisible();
+        await page.goBack();
+        await expect(dashboardList(page)).toBeVisible();
+        await expectBackLeavesApp(page);
+      });
     });
   }
 });

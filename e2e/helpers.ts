@@ -192,3 +192,7 @@ export async function offlineCopyInstalled(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
 }
+
+/** A phone too old for setting sounds: there "Set as" explains why instead of saving a file. */
+export const ANDROID_9_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';

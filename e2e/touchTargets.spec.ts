@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { animationsSettled, APP_TITLE, openApp } from './helpers';
+import { ANDROID_9_USER_AGENT, animationsSettled, APP_TITLE, openApp } from './helpers';
 
 const ROLES = ['button', 'link', 'menuitem', 'spinbutton', 'checkbox', 'tab', 'option'] as const;
 
@@ -151,9 +151,12 @@ const screens: [string, (page: Page) => Promise<void>, number][] = [
 
 test.describe('every control can be touched over at least 48 × 48 px', () => {
   for (const [screen, open, atLeast] of screens) {
-    test(`on ${screen}`, async ({ page }) => {
-      await open(page);
-      expect(await expectAllTouchable(page)).toBeGreaterThanOrEqual(atLeast);
+    test.describe(screen, () => {
+      if (screen === 'the version dialog') test.use({ userAgent: ANDROID_9_USER_AGENT });
+      test(`on ${screen}`, async ({ page }) => {
+        await open(page);
+        expect(await expectAllTouchable(page)).toBeGreaterThanOrEqual(atLeast);
+      });
     });
   }
 
