@@ -78,3 +78,16 @@ export function loudness(page: Page): Promise<number> {
 export function playbackRate(page: Page): Promise<number> {
   return page.evaluate(() => window.__audioElements?.[0]?.playbackRate ?? -1);
 }
+
+/** The player plays the first track and seeks near its end. */
+export async function playsAndSeeks(page: Page): Promise<void> {
+  await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  await seek.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  await expect
+    .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
+    .toBeGreaterThan(3);
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appTakenOver, openApp } from './helpers';
-import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
+import { openPlayer, playsAndSeeks } from './audioHelpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -14,16 +14,8 @@ test('once installed, the app opens, plays and seeks with no network', async ({
   });
   await context.setOffline(true);
   await openPlayer(page);
-  await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
   await expect(page.getByRole('img', { name: 'Artwork' })).toBeVisible();
-  const seek = page.getByRole('slider', { name: 'Seek' });
-  await page.getByRole('button', { name: 'Pause', exact: true }).click();
-  await seek.focus();
-  await page.keyboard.press('End');
-  await page.keyboard.press('ArrowLeft');
-  await expect
-    .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
-    .toBeGreaterThan(3);
+  await playsAndSeeks(page);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.reload();

@@ -7,7 +7,7 @@ import {
   dashboardList,
   openApp,
 } from './helpers';
-import { openPlayer, titleHeading, TRACK_TITLES } from './audioHelpers';
+import { openPlayer, playsAndSeeks } from './audioHelpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -113,19 +113,6 @@ function damage(page: Page, path: string, how: Damage): Promise<void> {
     },
     { path, how, portal: PORTAL_PAGE },
   );
-}
-
-/** The player plays the first track and seeks near its end. */
-async function playsAndSeeks(page: Page): Promise<void> {
-  await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
-  await page.getByRole('button', { name: 'Pause', exact: true }).click();
-  const seek = page.getByRole('slider', { name: 'Seek' });
-  await seek.focus();
-  await page.keyboard.press('End');
-  await page.keyboard.press('ArrowLeft');
-  await expect
-    .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
-    .toBeGreaterThan(3);
 }
 
 async function opensOffline(page: Page, context: BrowserContext): Promise<void> {
