@@ -211,7 +211,13 @@ for (const fault of FAULTS) {
   }) => {
     let faulted = 0;
     await context.route(`**${FIRST_TRACK}*`, async (route) => {
-      if (route.request().serviceWorker() === null) {
+      // The install asks for each file with its revision in the query; a worker that has just
+      // started may not yet be named as the request's sender, so the query decides too.
+      const request = route.request();
+      const fromInstall =
+        request.serviceWorker() !== null ||
+        new URL(request.url()).searchParams.has('__WB_REVISION__');
+      if (!fromInstall) {
         await route.continue();
         return;
       }
@@ -219,7 +225,9 @@ for (const fault of FAULTS) {
       await putIn(route, fault);
     });
     await openApp(page);
-    await expect.poll(() => faulted).toBeGreaterThan(0);
+    // The worker registers only once the first screen is up and the page is idle (up to 5 s
+    // on a busy machine), and then fetches the whole copy: give the install room to get here.
+    await expect.poll(() => faulted, { timeout: 20_000 }).toBeGreaterThan(0);
     // The install fails as a whole: no worker serves the app, and the track is not kept.
     await expect
       .poll(() =>
