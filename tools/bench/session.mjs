@@ -74,6 +74,24 @@ async function currentTitle(page) {
   return (await page.getByRole('heading', { level: 2 }).first().textContent()) ?? '';
 }
 
+/**
+ * A sleep timer short enough to fade from the start (the fade covers the last 30 s, or the
+ * whole countdown when shorter), measured inside the fade; it pauses the player at the end.
+ */
+async function fadeBusyPercent(page, cdp) {
+  const countdownSeconds = 8;
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
+  for (let i = 0; i < countdownSeconds; i++) await page.keyboard.press('ArrowUp');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  await pause(500);
+  const share = await busyShare(cdp, IDLE_WINDOW_MS, pause);
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15_000 });
+  return 100 * share;
+}
+
 /** From the tap on the audio card to sound, then the player at rest, then the track list. */
 async function player(browser, page, cdp, cpu) {
   const figures = {};
@@ -94,7 +112,10 @@ async function player(browser, page, cdp, cpu) {
 
   await pause(LOOK_MS);
   figures.idleBusyPercent = 100 * (await busyShare(cdp, IDLE_WINDOW_MS, pause));
-  if (!traced) return figures;
+  if (!traced) {
+    figures.fadeBusyPercent = await fadeBusyPercent(page, cdp);
+    return figures;
+  }
 
   const toggle = page.getByRole('button', { name: 'Track list' });
   const stopList = await recordTasks(browser, page);
