@@ -90,6 +90,11 @@ function BarWhileCurrent({ shown, atBottom }: { shown: CurrentPlayer; atBottom: 
               paddingLeft: '12px',
               paddingRight: '4px',
               textAlign: 'start',
+              '@media (hover: hover)': {
+                '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+              },
+              // The same ring as the dashboard's cards, inside the bar's edge.
+              '&.Mui-focusVisible': { boxShadow: 'inset 0 0 0 3px rgba(255, 255, 255, 0.8)' },
             }}
           >
             <TrackThumb nowPlaying={nowPlaying} />
