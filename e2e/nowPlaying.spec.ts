@@ -117,20 +117,22 @@ test.describe('the now-playing bar', () => {
     page,
   }) => {
     await leavePlayerPlaying(page);
-    for (const [open, title] of [
-      [openAbout, 'About'],
-      [openPolicy, 'Privacy Policy'],
+    // Back by the app bar's button from one, by the system's Back from the other.
+    for (const [open, title, goBack] of [
+      [openAbout, 'About', back],
+      [openPolicy, 'Privacy Policy', (p: Page) => p.goBack().then(() => undefined)],
     ] as const) {
       await open(page);
       await expect(openButton(page)).toBeVisible();
       await expect(barButton(page, 'Pause')).toBeVisible();
       await openButton(page).click();
       await expect(playerShown(page)).toBeVisible();
-      await back(page);
+      await goBack(page);
       await expect(appBarTitle(page, title)).toBeVisible();
       await expect(openButton(page)).toBeVisible();
-      await back(page);
+      await goBack(page);
       await expect(dashboardList(page)).toBeVisible();
+      await expect(openButton(page)).toBeVisible();
     }
   });
 
@@ -182,10 +184,7 @@ test.describe('the now-playing bar', () => {
   }) => {
     await leavePlayerPlaying(page);
     const bar = await nowPlayingBar(page).boundingBox();
-    const banner = await page
-      .locator('[data-banner-slot]')
-      .filter({ visible: true })
-      .boundingBox();
+    const banner = await page.locator('[data-banner-slot]').filter({ visible: true }).boundingBox();
     const viewport = page.viewportSize();
     if (!bar || !banner || !viewport) throw new Error('Not laid out');
     expect(bar.width).toBe(viewport.width);
@@ -194,7 +193,9 @@ test.describe('the now-playing bar', () => {
     expect(bar.y + bar.height).toBeLessThanOrEqual(banner.y + 0.5);
     expect(banner.y + banner.height).toBeCloseTo(viewport.height, 0);
     for (const name of [`Open the player: ${FIRST}`, 'Pause']) {
-      const box = await nowPlayingBar(page).getByRole('button', { name, exact: true }).boundingBox();
+      const box = await nowPlayingBar(page)
+        .getByRole('button', { name, exact: true })
+        .boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(48);
       expect(box?.width).toBeGreaterThanOrEqual(48);
     }
