@@ -215,7 +215,7 @@ test.describe('the now-playing bar', () => {
   test('goes away when the playlist has played to its end', async ({ page }) => {
     await openPlayer(page);
     await page.getByRole('button', { name: 'Track list' }).click();
-    const last = TRACK_TITLES[TRACK_TITLES.length - 1];
+    const last = TRACK_TITLES[14];
     await page.getByRole('button', { name: new RegExp(`^${last}`) }).click();
     await expect(titleHeading(page, last)).toBeVisible();
     await back(page);

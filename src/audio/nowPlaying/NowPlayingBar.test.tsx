@@ -31,7 +31,7 @@ const appConfig = buildAppConfig();
 function configOf(route: string, app: AppConfig = appConfig): ActivityConfig {
   const entry = app.activities.find((e) => e.config.route === route);
   if (!entry) throw new Error(`No activity ${route}`);
-  return findActivityConfig(entry, app);
+  return findActivityConfig<ActivityConfig>(entry, app);
 }
 
 /** The page's place on the navigator, moved by the test as pushes and pops would. */
