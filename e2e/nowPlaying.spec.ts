@@ -210,6 +210,19 @@ test.describe('the now-playing bar', () => {
     // The last card ends above the bar: nothing of the page lies under it.
     expect(card.y + card.height).toBeLessThanOrEqual(bar.y + 0.5);
     await page.screenshot({ path: test.info().outputPath('dashboard-with-bar.png') });
+
+    // Into the player and back: the list is where it was, to the pixel.
+    const scrolled = page.locator('[data-scroll-key="dashboard"]');
+    const offset = await scrolled.evaluate((list) => list.scrollTop);
+    await openButton(page).click();
+    await expect(playerShown(page)).toBeVisible();
+    // Out of sight, the list keeps its room and its place (none of it to win back later); the
+    // commit that shows the player is the one that tells the dashboard it is covered.
+    expect(await scrolled.evaluate((list) => list.scrollTop)).toBe(offset);
+    await back(page);
+    await expect(openButton(page)).toBeVisible();
+    expect(await scrolled.evaluate((list) => list.scrollTop)).toBe(offset);
+    expect(await last.boundingBox()).toEqual(card);
   });
 
   test('goes away when the playlist has played to its end', async ({ page }) => {

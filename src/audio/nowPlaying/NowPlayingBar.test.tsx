@@ -144,6 +144,19 @@ describe('the now-playing bar', () => {
     expect(bar()).toBeNull();
   });
 
+  it('stays in its place while the page is covered, so the page keeps its layout', () => {
+    const { top } = renderScreen(DASHBOARD_ROUTE);
+    expect(bar()).not.toBeNull();
+    act(() => {
+      top.emit(false);
+    });
+    expect(bar()).not.toBeNull();
+    act(() => {
+      top.emit(true);
+    });
+    expect(screen.getByRole('button', { name: 'Open the player: Wind Chimes 1' })).toBeVisible();
+  });
+
   it('pauses and resumes from its button, and opens the player from the rest', async () => {
     const user = userEvent.setup();
     const { player, navigation } = renderScreen(CUSTOM_PAGE_ROUTE);
