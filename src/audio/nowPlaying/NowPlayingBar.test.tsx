@@ -111,11 +111,10 @@ describe('the now-playing bar', () => {
       expect(screen.getByText('page body')).toBeVisible();
     });
 
-    it('without the playback component, nothing is current and nothing is made', () => {
+    it('asks nothing of a playback component whose code is not in', () => {
       const services = fakePlatformServices();
-      const noCode = { ...services, audio: Object.assign(services.audio, {}) };
-      Object.defineProperty(noCode.audio, 'loaded', { get: () => undefined });
-      renderScreen(DASHBOARD_ROUTE, { playing: false, services: noCode });
+      Object.defineProperty(services.audio, 'loaded', { get: () => undefined });
+      renderScreen(DASHBOARD_ROUTE, { services });
       expect(bar()).toBeNull();
     });
   });

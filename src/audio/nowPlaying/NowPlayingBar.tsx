@@ -20,7 +20,7 @@ import { TrackThumb } from './TrackThumb';
 import { useShownPlayer } from './useShownPlayer';
 
 /** Height of the bar's row: a 40 px picture with 12 px around it. */
-export const NOW_PLAYING_HEIGHT = 64;
+const NOW_PLAYING_HEIGHT = 64;
 
 // Notches and rounded corners at the sides; the bottom one is the banner's, when it has one.
 const SIDE_INSETS = {

@@ -1,2 +1,1 @@
-export { NowPlayingBar, NOW_PLAYING_HEIGHT } from './NowPlayingBar';
-export { findCurrentPlayer, type CurrentPlayer } from './currentPlayer';
+export { NowPlayingBar } from './NowPlayingBar';
