@@ -93,8 +93,13 @@ function BarWhileCurrent({ shown, atBottom }: { shown: CurrentPlayer; atBottom: 
               '@media (hover: hover)': {
                 '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
               },
-              // The same ring as the dashboard's cards, inside the bar's edge.
-              '&.Mui-focusVisible': { boxShadow: 'inset 0 0 0 3px rgba(255, 255, 255, 0.8)' },
+              // The same ring as the dashboard's cards, inside the bar's edge; the clear
+              // outline is what system colours draw, where shadows are dropped.
+              '&.Mui-focusVisible': {
+                boxShadow: 'inset 0 0 0 3px rgba(255, 255, 255, 0.8)',
+                outline: '2px solid transparent',
+                outlineOffset: '-3px',
+              },
             }}
           >
             <TrackThumb nowPlaying={nowPlaying} />
