@@ -42,8 +42,8 @@ export function PageFrame({ config, content }: PageFrameProps) {
 /**
  * What every activity screen has around its body: its theme, its background, the app's bar
  * above the banner, the banner slot under it, the drawer in drawer mode, and the rate prompt's
- * check after every frame. The
- * page frame puts an app bar over the body; the dashboard brings its own collapsing one.
+ * check after every frame. The page frame puts an app bar over the body; the dashboard brings
+ * its own collapsing one.
  */
 export function ActivityScaffold({
   config,
