@@ -80,6 +80,16 @@ async function expectAllTouchable(page: Page): Promise<number> {
 
 const screens: [string, (page: Page) => Promise<void>, number][] = [
   ['the dashboard', openApp, 3],
+  [
+    'the dashboard with the now-playing bar',
+    async (page) => {
+      await openPlayer(page);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+    // The dashboard's, and the bar's two.
+    5,
+  ],
   ['the player', openPlayer, 8],
   [
     'the player with its track list open',

@@ -13,8 +13,14 @@ import {
   type PlatformServices,
 } from '../platform';
 import { RatePrompt } from '../services';
-import { IconFonts, muiThemeFor } from '../shell';
-import { enterActivity, EntryScreen, preloadScreens, ScreenStyleWarmUp } from './EntryScreen';
+import { FrameAccessoryContext, IconFonts, muiThemeFor } from '../shell';
+import {
+  enterActivity,
+  EntryScreen,
+  nowPlayingSlot,
+  preloadScreens,
+  ScreenStyleWarmUp,
+} from './EntryScreen';
 import { Navigator, NavigatorView } from './navigator';
 import { buildRouteTable } from './routeTable';
 
@@ -98,7 +104,10 @@ export function AppRoot({ config, services }: AppRootProps) {
               aria-busy={live ? undefined : true}
               style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
             >
-              <NavigatorView navigator={navigator} renderPage={renderPage} />
+              {/* Every screen but the player's shows what plays, above its banner. */}
+              <FrameAccessoryContext value={nowPlayingSlot}>
+                <NavigatorView navigator={navigator} renderPage={renderPage} />
+              </FrameAccessoryContext>
             </div>
             {/* The warm-up draws an app bar, whose actions would push onto this navigator. */}
             <RouteNavigatorContext value={navigator}>

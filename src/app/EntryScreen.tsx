@@ -1,5 +1,11 @@
-import { useCallback, useState } from 'react';
-import { findActivityConfig, useAppConfig, type ActivityEntry, type AppConfig } from '../config';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  findActivityConfig,
+  useAppConfig,
+  type ActivityConfig,
+  type ActivityEntry,
+  type AppConfig,
+} from '../config';
 import { lazyCode, type PlatformServices } from '../platform';
 import { DashboardScreen } from '../content/dashboard';
 import { lazyScreen } from './lazyScreen';
@@ -108,3 +114,17 @@ export function ScreenStyleWarmUp({ ready }: { ready: boolean }) {
     <feature.PlayerStyleWarmUp config={findActivityConfig(entry, appConfig)} onDone={finish} />
   );
 }
+
+const audioFeature = () => audioCode.loaded;
+
+/**
+ * The now-playing bar of a screen's frame, drawn by the player's own code. Nothing can be
+ * playing before that code is in (it is what starts a track), so until then there is nothing
+ * to draw and nothing is fetched for it: the first screen stays as it was.
+ */
+function NowPlayingSlot({ config }: { config: ActivityConfig }) {
+  const feature = useSyncExternalStore(audioCode.subscribe, audioFeature, audioFeature);
+  return feature ? <feature.NowPlayingBar config={config} /> : null;
+}
+
+export const nowPlayingSlot = (config: ActivityConfig) => <NowPlayingSlot config={config} />;

@@ -1,11 +1,12 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useContext, type ReactNode } from 'react';
 import { useAppConfig, type ActivityConfig } from '../../config';
 import { assetUrl, lazyComponent } from '../../platform';
 import { RatePrompt } from '../../services';
 import { cssColor, muiThemeFor } from '../theme';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from './BannerSlot';
+import { FrameAccessoryContext } from './FrameAccessory';
 import { useAfterEveryFrame } from './useAfterEveryFrame';
 import { useBrowserThemeColor } from './useBrowserThemeColor';
 
@@ -39,9 +40,10 @@ export function PageFrame({ config, content }: PageFrameProps) {
 }
 
 /**
- * What every activity screen has around its body: its theme, its background, the banner slot
- * under it, the drawer in drawer mode, and the rate prompt's check after every frame. The
- * page frame puts an app bar over the body; the dashboard brings its own collapsing one.
+ * What every activity screen has around its body: its theme, its background, the app's bar
+ * above the banner, the banner slot under it, the drawer in drawer mode, and the rate prompt's
+ * check after every frame. The page frame puts an app bar over the body; the dashboard brings
+ * its own collapsing one.
  */
 export function ActivityScaffold({
   config,
@@ -54,12 +56,14 @@ export function ActivityScaffold({
   useAfterEveryFrame(() => {
     RatePrompt.instance.maybeShow();
   });
+  const accessory = useContext(FrameAccessoryContext);
   const theme = muiThemeFor(config.theme ?? appConfig.theme);
   useBrowserThemeColor(theme.furrowline.appBarColor);
   return (
     <ThemeProvider theme={theme}>
       <FrameBackground config={config}>
         {children}
+        {accessory?.(config)}
         {config.showAds && <BannerSlot config={config} />}
         {config.navigationMode === 'drawer' && (
           <Suspense fallback={null}>

@@ -1,0 +1,1 @@
+export { NowPlayingBar } from './NowPlayingBar';
