@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock, MemoryHistory, type MemoryHistoryOptions } from '../../platform';
-import { MOVE_TIMEOUT_MS } from './HistorySync';
 import { Navigator, UnknownRouteError } from './Navigator';
 
 const routes = new Set(['/home', '/about', '/audio', '/page']);
@@ -148,7 +147,14 @@ describe('Navigator and entries a framed page adds', () => {
     expect(shown()).toEqual(['page:/home']);
     for (let i = 0; i < 3 && !inStep(); i += 1) {
       await settle();
-      if (!inStep()) clock.advance(MOVE_TIMEOUT_MS);
+      if (!inStep()) {
+        // A move the browser never confirms is given up 2 seconds after it was asked for.
+        expect(clock.nextTimerInMs).toBe(2000);
+        clock.advance(1999);
+        await settle();
+        expect(inStep()).toBe(false);
+        clock.advance(1);
+      }
     }
     await settle();
     expect(inStep()).toBe(true);
