@@ -173,6 +173,27 @@ test('a policy that is missing shows the error page instead', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 });
 
+test('the error page is held by the same guard: its history entries do not keep Back', async ({
+  page,
+}) => {
+  await page.route(`**/${POLICY_FILE.split('/').slice(-2).join('/')}`, (route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
+  );
+  await openApp(page);
+  await openPolicy(page);
+  const view = shownPolicyView(page);
+  await expect(
+    view.contentFrame().getByRole('heading', { level: 1, name: 'Page not available' }),
+  ).toBeVisible();
+  // As a script of the page would, if it could: each entry would be a Back spent in the frame.
+  const frame = await frameOf(view);
+  await frame.evaluate(() => {
+    for (const step of ['#one', '#two', '#three']) history.pushState(null, '', step);
+  });
+  await page.goBack();
+  await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
+});
+
 // A link to a section of the policy must not leave an entry of the frame in the browser's
 // history, or Back would only take the frame back to the top of the policy.
 test('Back leaves the policy page even after a link to a section of it', async ({ page }) => {
