@@ -123,11 +123,6 @@ const cases: readonly HostileCase[] = [
     opens: [`${OUTSIDE}/submitted?q=x`],
   },
   {
-    name: 'form.submit() from a script aimed at a builder link',
-    body: `${HEADING}<form method="post" action="zentavov3://nowhere"></form><button onclick="document.forms[0].submit()">builder</button>`,
-    act: press('builder'),
-  },
-  {
     name: 'a script setting its own location to the app',
     body: `${HEADING}<button onclick="location.href = '/'">home</button>`,
     act: press('home'),
@@ -163,6 +158,22 @@ test.describe('hostile content in the web view leaves the app in place', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('form.submit() from a script is judged like a link: a builder link opens its page', async ({
+  page,
+}) => {
+  await openHostilePolicy(
+    page,
+    `${HEADING}<form method="post" action="zentavov3://about"></form><button onclick="document.forms[0].submit()">about</button>`,
+  );
+  await policyFrame(page).getByRole('button', { name: 'about' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(
+    page.getByRole('banner').getByRole('heading', { level: 1, name: 'Privacy Policy' }),
+  ).toBeVisible();
+  await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
 });
 
 test('a javascript: link is no navigation: the page stays, nothing opens', async ({
