@@ -82,3 +82,28 @@ test('a double tap on Back closes About and stays in the app', async ({ page }) 
   await expect(dashboardList(page)).toBeVisible();
   expect(new URL(page.url()).hostname).toBe('127.0.0.1');
 });
+
+test('the keyboard reaches only the page on top, never the pages under it', async ({ page }) => {
+  await openAbout(page);
+  await expect(aboutPages(page)).toHaveCount(2);
+  const stops: { name: string; under: boolean }[] = [];
+  for (let i = 0; i < 24; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        const layer = focused?.closest('[data-route]');
+        const layers = [...document.querySelectorAll('[data-route]')];
+        return {
+          name: focused?.getAttribute('aria-label') ?? focused?.textContent.trim() ?? '',
+          under: layer !== null && layer !== undefined && layer !== layers.at(-1),
+        };
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop.under)).toEqual([]);
+  // It does go round the top page's own controls.
+  expect(stops.map((stop) => stop.name)).toEqual(
+    expect.arrayContaining(['Back', "DEVELOPER'S PAGE"]),
+  );
+});

@@ -179,12 +179,18 @@ test.describe('Back and the history', () => {
   });
 
   test('a quick double tap on Back pops two pages and no more', async ({ page }) => {
-    await openAbout(page);
-    await openAbout(page);
-    await openAbout(page);
+    // Every About page in the stack, the one shown and those under it: each tap on About
+    // waits for its own page, since the title of the one before is already there.
+    const aboutPages = page.getByRole('heading', { level: 1, name: 'About', includeHidden: true });
+    for (const count of [1, 2, 3]) {
+      await page.getByRole('button', { name: 'About', exact: true }).click();
+      await expect(aboutPages).toHaveCount(count);
+      await expect(appBarTitle(page, 'About')).toBeVisible();
+    }
     const back = await page.getByRole('button', { name: 'Back', exact: true }).boundingBox();
     if (!back) throw new Error('No Back button on screen');
     await page.mouse.dblclick(back.x + back.width / 2, back.y + back.height / 2);
+    await expect(aboutPages).toHaveCount(1);
     await expect(appBarTitle(page, 'About')).toBeVisible();
     await appBarBack(page);
     await expect(dashboardList(page)).toBeVisible();

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import {
   APP_TITLE,
@@ -11,14 +10,6 @@ import {
 
 const POLICY_FILE = 'downloaded_assets/custompage_1618766598_8f8668737f/index.html';
 const ERROR_FILE = 'assets/error_page.html';
-
-/** The heading of the app's error page, read from the built file the preview serves. */
-function errorPageHeading(): string {
-  const html = readFileSync(new URL(`../dist/${ERROR_FILE}`, import.meta.url), 'utf8');
-  const heading = /<h1[^>]*>([^<]*)<\/h1>/.exec(html)?.[1]?.trim();
-  if (!heading) throw new Error(`${ERROR_FILE} has no <h1>`);
-  return heading;
-}
 
 /** Every policy web view in the stack, shown or under another page. */
 function policyViews(page: Page): Locator {
@@ -174,12 +165,33 @@ test('a policy that is missing shows the error page instead', async ({ page }) =
 
   const view = shownPolicyView(page);
   await expect(
-    view.contentFrame().getByRole('heading', { level: 1, name: errorPageHeading() }),
+    view.contentFrame().getByRole('heading', { level: 1, name: 'Page not available' }),
   ).toBeVisible();
   const frame = await frameOf(view);
   expect(await pageAddressOf(frame)).toMatch(new RegExp(`/${ERROR_FILE}$`));
   await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+});
+
+test('the error page is held by the same guard: its history entries do not keep Back', async ({
+  page,
+}) => {
+  await page.route(`**/${POLICY_FILE.split('/').slice(-2).join('/')}`, (route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
+  );
+  await openApp(page);
+  await openPolicy(page);
+  const view = shownPolicyView(page);
+  await expect(
+    view.contentFrame().getByRole('heading', { level: 1, name: 'Page not available' }),
+  ).toBeVisible();
+  // As a script of the page would, if it could: each entry would be a Back spent in the frame.
+  const frame = await frameOf(view);
+  await frame.evaluate(() => {
+    for (const step of ['#one', '#two', '#three']) history.pushState(null, '', step);
+  });
+  await page.goBack();
+  await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
 });
 
 // A link to a section of the policy must not leave an entry of the frame in the browser's

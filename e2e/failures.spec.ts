@@ -7,6 +7,8 @@ test('a screen whose code cannot be fetched shows an error in its frame and fetc
   page,
 }) => {
   const reports = await catchReports(page);
+  // The page's timers run on a clock the test can move ahead.
+  await page.clock.install();
   let reachable = false;
   let fetches = 0;
   await page.route('**/static/about-*.js', async (route) => {
@@ -26,7 +28,8 @@ test('a screen whose code cannot be fetched shows an error in its frame and fetc
 
   // Reported once, after which nothing fetches by itself (once ahead of use, once on the tap).
   await expect.poll(() => reportedValues(reports).length, { timeout: 10_000 }).toBe(1);
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  // A minute on, past every spacing of the loader's fetches, it still has not fetched again.
+  await page.clock.runFor(60_000);
   expect(fetches).toBeLessThanOrEqual(2);
   const before = fetches;
 
@@ -50,6 +53,7 @@ test('an error thrown on every frame is reported once, with the scope and no add
     const started = performance.now();
     const tick = () => {
       if (performance.now() - started < 2000) requestAnimationFrame(tick);
+      else document.body.dataset.e2eThrown = 'all';
       throw new Error('e2e every frame');
     };
     requestAnimationFrame(tick);
@@ -57,9 +61,18 @@ test('an error thrown on every frame is reported once, with the scope and no add
   await expect
     .poll(() => reportedValues(reports), { timeout: 10_000 })
     .toContain('e2e every frame');
-  // Past the two seconds of throwing, and the time the last report would take to go out.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 2500)));
-  expect(reportedValues(reports)).toEqual(['e2e every frame']);
+  await page.waitForFunction(() => document.body.dataset.e2eThrown === 'all');
+  // One more error, of another kind, after the last frame's: once its report is in, any
+  // report of the frames' error would have gone out before it.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e after the frames');
+    });
+  });
+  await expect
+    .poll(() => reportedValues(reports), { timeout: 10_000 })
+    .toContain('e2e after the frames');
+  expect(reportedValues(reports)).toEqual(['e2e every frame', 'e2e after the frames']);
 
   // The launch sends reports of its own; this is the one of the frame error.
   const event = reports

@@ -56,6 +56,8 @@ test.describe("the app's own code does not come on a first visit", () => {
     const reports = await catchReports(page);
     const entry = await faultOn(page, ENTRY_SCRIPT, 'abort');
     await answerPings(page, '{"isEnabled": false}');
+    // The page's timers run on a clock the test can move ahead.
+    await page.clock.install();
     await page.goto('/', { waitUntil: 'domcontentloaded' });
 
     const alert = startFailure(page);
@@ -65,7 +67,8 @@ test.describe("the app's own code does not come on a first visit", () => {
     await expect(tryAgain).toBeFocused();
     // Four fetches in all, then it waits for the user.
     expect(entry.fetches).toBe(4);
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 1500)));
+    // A minute on, it has not fetched again by itself.
+    await page.clock.runFor(60_000);
     expect(entry.fetches).toBe(4);
     // The first screen is still the page's own, not taken over.
     await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(1);

@@ -10,9 +10,45 @@ function rateDialog(page: Page) {
   return page.getByRole('dialog', { name: 'Rate app' });
 }
 
+/** The dialog's code, fetched the first time a dialog is due. */
+const DIALOG_CODE = /\/static\/RateDialogView-[\w-]+\.js$/;
+
+/** Per page: requests for the dialog's code not yet answered. */
+const dialogCodeInFlight = new WeakMap<Page, number>();
+
+/**
+ * Marks the moment the prompt has read its stored state in this page (its last read is the
+ * "doNotOpenAgain" flag), and counts the dialog code's requests that are still on their way.
+ */
+async function watchPrompt(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The browser's own read, called on whichever storage the app reads.
+    const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')?.value as (
+      this: Storage,
+      key: string,
+    ) => string | null;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'furrowline.rateApp_doNotOpenAgain') {
+        document.documentElement.dataset.e2eRateRead = 'yes';
+      }
+      return getItem.call(this, key);
+    };
+  });
+  dialogCodeInFlight.set(page, 0);
+  const count = (change: number) => (request: { url(): string }) => {
+    if (DIALOG_CODE.test(request.url())) {
+      dialogCodeInFlight.set(page, (dialogCodeInFlight.get(page) ?? 0) + change);
+    }
+  };
+  page.on('request', count(1));
+  page.on('requestfinished', count(-1));
+  page.on('requestfailed', count(-1));
+}
+
 /** Starts the app in a new tab of the same browser profile, on the given day of its use. */
 async function launchOn(context: BrowserContext, days: number): Promise<Page> {
   const page = await context.newPage();
+  await watchPrompt(page);
   await page.clock.install({ time: START + days * DAY });
   await openApp(page);
   return page;
@@ -30,17 +66,21 @@ async function firstLaunch(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Lets a few frames pass, after which a due prompt would have opened. */
-async function afterFrames(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
-    );
-  }
+function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }
 
+/**
+ * No prompt, once it could have come: the prompt has read its state (a due one is asked for
+ * then, or after the next frame), and any dialog code asked for has arrived and been drawn.
+ */
 async function expectNoPrompt(page: Page): Promise<void> {
-  await afterFrames(page);
+  await expect(page.locator('html[data-e2e-rate-read="yes"]')).toHaveCount(1);
+  await nextFrames(page);
+  await expect.poll(() => dialogCodeInFlight.get(page)).toBe(0);
+  await nextFrames(page);
   await expect(rateDialog(page)).toHaveCount(0);
 }
 
@@ -64,6 +104,7 @@ test('not in the first five days; then asked; MAYBE LATER waits five more days',
 });
 
 test('the prompt can come over About, once the clock has moved on', async ({ page }) => {
+  await watchPrompt(page);
   await page.clock.install({ time: START });
   await openApp(page);
   await page.getByRole('button', { name: 'About' }).click();
@@ -92,27 +133,33 @@ test('Back closes a due prompt as a later choice and stays in the app', async ({
   await expect(rateDialog(await launchOn(context, 10.2))).toBeVisible();
 });
 
-test('NO THANKS is for good', async ({ context }) => {
-  await firstLaunch(context);
-  const due = await launchOn(context, 6);
-  await rateDialog(due).getByRole('button', { name: 'NO THANKS' }).click();
-  await expect(rateDialog(due)).toHaveCount(0);
-  await expectNoPrompt(await launchOn(context, 60));
-});
+const FOR_GOOD = [
+  { button: 'NO THANKS', opens: null },
+  {
+    button: 'RATE',
+    opens: 'https://play.google.com/store/apps/details?id=com.venmoraapps.furrowline',
+  },
+];
 
-test('RATE opens the store page of this app and is for good', async ({ context }) => {
-  await stubExternalSites(context);
-  await firstLaunch(context);
-  const due = await launchOn(context, 6);
-  const store = await pageOpenedBy(context, () =>
-    rateDialog(due).getByRole('button', { name: 'RATE' }).click(),
-  );
-  expect(store.url()).toBe(
-    'https://play.google.com/store/apps/details?id=com.venmoraapps.furrowline',
-  );
-  await expect(rateDialog(due)).toHaveCount(0);
-  await expectNoPrompt(await launchOn(context, 60));
-});
+for (const { button, opens } of FOR_GOOD) {
+  test(`${button} is for good, and opens ${opens ?? 'nothing'}`, async ({ context }) => {
+    await stubExternalSites(context);
+    await firstLaunch(context);
+    const due = await launchOn(context, 6);
+    const choose = () => rateDialog(due).getByRole('button', { name: button }).click();
+    if (opens) {
+      const store = await pageOpenedBy(context, choose);
+      expect(store.url()).toBe(opens);
+    } else {
+      const tabs = context.pages().length;
+      await choose();
+      await expect(rateDialog(due)).toHaveCount(0);
+      expect(context.pages()).toHaveLength(tabs);
+    }
+    await expect(rateDialog(due)).toHaveCount(0);
+    await expectNoPrompt(await launchOn(context, 60));
+  });
+}
 
 type StorageFault = 'new-keys' | 'fill' | 'all';
 

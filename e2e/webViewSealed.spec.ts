@@ -109,6 +109,20 @@ const cases: readonly HostileCase[] = [
     opens: [`${OUTSIDE}/svg`],
   },
   {
+    // A frame inside the page has no guard: only the sandbox, which it inherits, keeps its
+    // window.open from opening anything.
+    name: 'window.open on a tap in a frame inside the page',
+    body: `${HEADING}<iframe title="inner" srcdoc="<button onclick=&quot;window.open('${OUTSIDE}/popup')&quot;>pop</button>"></iframe>`,
+    act: (frame) =>
+      frame.frameLocator('iframe[title="inner"]').getByRole('button', { name: 'pop' }).click(),
+  },
+  {
+    name: 'form.submit() from a script on a tap',
+    body: `${HEADING}<form action="${OUTSIDE}/submitted"><input name="q" value="x"></form><button onclick="document.forms[0].submit()">submit</button>`,
+    act: press('submit'),
+    opens: [`${OUTSIDE}/submitted?q=x`],
+  },
+  {
     name: 'a script setting its own location to the app',
     body: `${HEADING}<button onclick="location.href = '/'">home</button>`,
     act: press('home'),
@@ -144,6 +158,42 @@ test.describe('hostile content in the web view leaves the app in place', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('form.submit() from a script is judged like a link: a builder link opens its page', async ({
+  page,
+}) => {
+  await openHostilePolicy(
+    page,
+    `${HEADING}<form method="post" action="zentavov3://about"></form><button onclick="document.forms[0].submit()">about</button>`,
+  );
+  await policyFrame(page).getByRole('button', { name: 'about' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(
+    page.getByRole('banner').getByRole('heading', { level: 1, name: 'Privacy Policy' }),
+  ).toBeVisible();
+  await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
+});
+
+test('a javascript: link is no navigation: the page stays, nothing opens', async ({
+  page,
+  context,
+}) => {
+  await stubExternalSites(context);
+  const opened = watchOpenedPages(context);
+  await openHostilePolicy(page, `${HEADING}<a href="javascript:void(0)">run</a>`);
+  const appUrl = page.url();
+  await policyFrame(page).getByRole('link', { name: 'run' }).click();
+  await policyFrame(page).getByRole('link', { name: 'probe' }).click();
+  await expect.poll(async () => (await opened()).at(-1), { timeout: 10_000 }).toBe(PROBE_URL);
+  expect(await opened()).toEqual([PROBE_URL]);
+  // The same page, not the error page in its place.
+  await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
+  await expect(policyFrame(page).getByRole('heading', { name: 'Page not available' })).toHaveCount(
+    0,
+  );
+  await expectAppInPlace(page, appUrl);
 });
 
 test('a data: page the page links to loads inside the web view', async ({ page }) => {

@@ -28,6 +28,8 @@ export async function renderFirstScreen(): Promise<string> {
       loadPicture: () => noAnswerYet,
       loadView: () => noAnswerYet,
     }),
+    // Made while the app is built: its first ping is no request to anyone, and says nothing.
+    log: () => undefined,
   };
   await setUpMonetisation(config, AdRegistry.instance, services);
   return renderToString(<AppRoot config={config} services={services} />);

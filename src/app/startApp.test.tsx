@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE } from '../config';
 import { fakePlatformServices } from '../platform';
 import * as services from '../services';
@@ -15,6 +15,12 @@ import {
 import { startApp } from './startApp';
 
 const platform = fakePlatformServices;
+
+// The About screen's code comes on demand; fetched (and, here, compiled) ahead, so the tests
+// measure what the app does, not how long a busy machine takes to compile that code.
+beforeAll(async () => {
+  await import('../content/about');
+}, 60_000);
 
 afterEach(() => {
   PingService.reset();
@@ -65,12 +71,15 @@ describe('startApp', () => {
       mount: (root: ReactNode) => render(root),
     });
     await userEvent.click(await screen.findByRole('button', { name: 'About' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    await expect
-      .poll(() => services.crashReporting.navigations)
-      .toEqual([
-        [DASHBOARD_ROUTE, ABOUT_ROUTE],
-        [ABOUT_ROUTE, DASHBOARD_ROUTE],
-      ]);
+    await screen.findByRole('heading', { level: 1, name: 'About' });
+    expect(services.crashReporting.navigations).toEqual([[DASHBOARD_ROUTE, ABOUT_ROUTE]]);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { level: 1, name: 'About' })).toBeNull();
+    });
+    expect(services.crashReporting.navigations).toEqual([
+      [DASHBOARD_ROUTE, ABOUT_ROUTE],
+      [ABOUT_ROUTE, DASHBOARD_ROUTE],
+    ]);
   });
 });

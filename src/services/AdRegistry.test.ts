@@ -3,7 +3,7 @@ import { buildAppConfig, type ActivityConfig } from '../config';
 import { MemoryPreferenceStore, type RouteNavigator } from '../platform';
 import type { AdController } from './AdController';
 import { AdRegistry } from './AdRegistry';
-import { ANALYTICS_ENABLED_KEY, AnalyticsController } from './AnalyticsController';
+import { AnalyticsController } from './AnalyticsController';
 
 const audio = buildAppConfig().activities[0]?.config as ActivityConfig;
 
@@ -106,9 +106,9 @@ describe('AdRegistry', () => {
 describe('AnalyticsController', () => {
   it.each([
     ['absent', {}, true],
-    ['stored true', { [ANALYTICS_ENABLED_KEY]: true }, true],
-    ['stored false', { [ANALYTICS_ENABLED_KEY]: false }, false],
-    ['stored as a number', { [ANALYTICS_ENABLED_KEY]: 0 }, true],
+    ['stored true', { FIREBASE_ANALYTICS_ENABLED: true }, true],
+    ['stored false', { FIREBASE_ANALYTICS_ENABLED: false }, false],
+    ['stored as a number', { FIREBASE_ANALYTICS_ENABLED: 0 }, true],
   ])('is enabled from the preference when %s', async (_name, stored, enabled) => {
     const controller = new AnalyticsController(new MemoryPreferenceStore(stored));
     expect(controller.enabled).toBe(true);

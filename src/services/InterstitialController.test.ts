@@ -67,6 +67,8 @@ describe('InterstitialController', () => {
     expect(h.open()).toBe(true);
     const ad = h.sdk.latest('ca-app-pub-1/1');
     expect(ad?.shows).toBe(1);
+    // Shown is not yet seen: the report waits for the ad to say it opened.
+    expect(h.reporting.reports).toBe(0);
     ad?.emit('opened');
     expect(h.reporting.reports).toBe(1);
     ad?.emit('clicked');
@@ -174,6 +176,8 @@ describe('InterstitialController', () => {
     expect(h.open(activity(DASHBOARD_ROUTE))).toBe(false);
     expect(shown?.disposed).toBe(false);
     expect(h.sdk.interstitials).toHaveLength(1);
+    // Shown is not yet seen: the report waits for the ad to say it opened.
+    expect(h.reporting.reports).toBe(0);
     shown?.emit('opened');
     expect(h.reporting.reports).toBe(1);
     shown?.emit('closed');

@@ -7,7 +7,7 @@ import {
   HttpBodyTooLargeError,
   type FakeAnswer,
 } from '../platform';
-import { PING_INTERVAL_MS, PingService } from './PingService';
+import { PingService } from './PingService';
 import { signEvent } from './signEvent';
 
 const server: ServerConfig = {
@@ -27,14 +27,25 @@ interface Harness {
   splash: number[];
 }
 
-function start(answer: (url: string) => FakeAnswer | Promise<FakeAnswer>, withController = true) {
+const THIRTY_MINUTES = 30 * 60 * 1000;
+
+interface StartOptions {
+  readonly withController?: boolean;
+  readonly random?: () => number;
+  readonly serverConfig?: ServerConfig;
+}
+
+function start(
+  answer: (url: string) => FakeAnswer | Promise<FakeAnswer>,
+  { withController = true, random = () => 0.5, serverConfig = server }: StartOptions = {},
+) {
   const clock = new FakeClock(1797750000000);
   const lifecycle = new FakeAppLifecycle();
   const clients: FakeHttpClient[] = [];
   const lines: string[] = [];
   const delays: number[] = [];
   const service = PingService.create({
-    serverConfig: server,
+    serverConfig,
     clock,
     lifecycle,
     httpClient: () => {
@@ -43,7 +54,7 @@ function start(answer: (url: string) => FakeAnswer | Promise<FakeAnswer>, withCo
       return client;
     },
     interstitialController: withController ? { setMinDelay: (ms) => delays.push(ms) } : undefined,
-    random: () => 0.5,
+    random,
     log: (line) => lines.push(line),
   });
   const splash: number[] = [];
@@ -56,6 +67,11 @@ const pings = (h: Harness) => h.clients.flatMap((c) => c.requests);
 // Lets the fake network, the code loaded on demand and the service's awaits run to their end.
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((done) => setTimeout(done, 0));
+}
+
+function bodyText(answer: FakeAnswer): string {
+  if (answer instanceof Error) throw new Error('A failed answer has no body');
+  return typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
 }
 
 const json = (body: string, contentType = 'application/json'): FakeAnswer => ({
@@ -91,25 +107,26 @@ describe('PingService', () => {
   it('pings every 30 minutes with one timer; pause cancels it, resume pings at once with f=1', async () => {
     const h = start(() => json('{}'));
     await settle();
-    h.clock.advance(PING_INTERVAL_MS - 1);
+    h.clock.advance(THIRTY_MINUTES - 1);
     await settle();
     expect(pings(h)).toHaveLength(1);
     h.clock.advance(1);
     await settle();
     expect(pings(h)[1]).toMatch(/&l=0&f=0&_cb=/);
     h.lifecycle.pause();
-    h.clock.advance(PING_INTERVAL_MS * 3);
+    h.clock.advance(THIRTY_MINUTES * 3);
     await settle();
     expect(pings(h)).toHaveLength(2);
     h.lifecycle.resume();
     await settle();
     expect(pings(h)[2]).toMatch(/&l=0&f=1&_cb=/);
-    // Two pings in flight at once still leave a single timer behind.
+    // Another trip to the background and back: one more ping at once, then the 30 minutes.
     h.lifecycle.pause();
     h.lifecycle.resume();
     await settle();
     expect(pings(h)).toHaveLength(4);
-    h.clock.advance(PING_INTERVAL_MS);
+    expect(h.clock.pendingTimers).toBe(1);
+    h.clock.advance(THIRTY_MINUTES);
     await settle();
     expect(pings(h)).toHaveLength(5);
     expect(pings(h)[4]).toMatch(/&l=0&f=0&_cb=/);
@@ -127,6 +144,31 @@ describe('PingService', () => {
     [
       'null values',
       json('{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":5}'),
+      true,
+      [],
+      [],
+      '',
+    ],
+    // A null is "not sent": that key is skipped and the keys after it still apply.
+    [
+      'a null switch before the delays',
+      json('{"isEnabled":null,"interstitialDelay":5,"splashDelayMin":1,"splashDelayMax":1}'),
+      true,
+      [5],
+      [1],
+      '',
+    ],
+    [
+      'a null delay before the splash keys',
+      json('{"isEnabled":false,"interstitialDelay":null,"splashDelayMin":3,"splashDelayMax":3}'),
+      false,
+      [],
+      [3],
+      '',
+    ],
+    [
+      'a null maximum splash delay',
+      json('{"splashDelayMin":4,"splashDelayMax":null}'),
       true,
       [],
       [],
@@ -206,11 +248,99 @@ describe('PingService', () => {
     expect(h.service.adsEnabled).toBe(adsEnabled);
     expect(h.delays).toEqual(delays);
     expect(h.splash).toEqual(splash);
-    if (logged) expect(h.lines.at(-1)).toContain(logged);
+    const [urlLine, ...rest] = h.lines;
+    expect(urlLine).toMatch(/^Ping url -> https:\/\/services\.example\.test:8443\/v3\/ping\/\?/);
+    if (logged === '') {
+      // Nothing logged but the answer itself.
+      expect(rest).toEqual([JSON.stringify(JSON.parse(bodyText(answer)))]);
+    } else {
+      expect(rest.at(-1)).toContain(logged);
+    }
     // Whatever happened, the next ping is due 30 minutes later.
-    h.clock.advance(PING_INTERVAL_MS);
+    h.clock.advance(THIRTY_MINUTES);
     await settle();
     expect(pings(h)).toHaveLength(2);
+  });
+
+  it('leaves exactly one 30-minute timer however many pings and returns came before', async () => {
+    // Every answer waits until the test lets it through, so pings overlap.
+    const waiting: (() => void)[] = [];
+    const h = start(
+      () =>
+        new Promise<FakeAnswer>((done) => {
+          waiting.push(() => done(json('{}')));
+        }),
+    );
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      h.lifecycle.pause();
+      h.lifecycle.resume();
+    }
+    await settle();
+    expect(pings(h)).toHaveLength(4);
+    expect(h.clock.pendingTimers).toBe(0);
+    for (const answer of waiting.splice(0)) answer();
+    await settle();
+    expect(h.clock.pendingTimers).toBe(1);
+    expect(h.clock.nextTimerInMs).toBe(THIRTY_MINUTES);
+    h.clock.advance(THIRTY_MINUTES);
+    await settle();
+    expect(pings(h)).toHaveLength(5);
+  });
+
+  it.each([
+    // [min, max, random source, drawn]
+    [10, 20, 0, 10],
+    [10, 20, 0.5, 15],
+    [10, 20, 0.999999, 20],
+    [7, 7, 0, 7],
+    [7, 7, 0.999999, 7],
+    [0, 1, 0.49, 0],
+    [0, 1, 0.5, 1],
+  ])('draws a splash delay in [%i, %i] with the random source at %d: %i', async (...row) => {
+    const [min, max, random, drawn] = row;
+    const h = start(() => json(`{"splashDelayMin":${min},"splashDelayMax":${max}}`), {
+      random: () => random,
+    });
+    await settle();
+    expect(h.splash).toEqual([drawn]);
+  });
+
+  it.each([
+    [
+      'an https base address',
+      'https://services.example.test:8443/',
+      'https://services.example.test:8443/v3/ping/',
+    ],
+    [
+      'an http base address',
+      'http://services.example.test:8080/api',
+      'https://services.example.test:8080/v3/ping/',
+    ],
+    [
+      'an http base address on its default port',
+      'http://services.example.test',
+      'https://services.example.test/v3/ping/',
+    ],
+  ])('pings over https from %s', async (_name, baseUrl, address) => {
+    const h = start(() => json('{}'), { serverConfig: { ...server, baseUrl } });
+    await settle();
+    expect(pings(h)[0]?.startsWith(`${address}?_v=3&`)).toBe(true);
+  });
+
+  it('percent-encodes every query value, in the ping and in the report', async () => {
+    const appKey = 'a b&c=d/e?f#g+h%é';
+    const encoded = 'a%20b%26c%3Dd%2Fe%3Ff%23g%2Bh%25%C3%A9';
+    const h = start(() => json('{}'), { serverConfig: { ...server, appKey } });
+    await settle();
+    expect(pings(h)[0]).toBe(
+      `https://services.example.test:8443/v3/ping/?_v=3&a=${encoded}&l=1&f=0&_cb=1797750000000`,
+    );
+    await h.service.reportAdEvent();
+    const report = h.clients[0]?.sent[0] ?? '';
+    expect(report.replace(/&_s=[A-Za-z0-9_-]{27}$/, '')).toBe(
+      `https://services.example.test:8443/v3/event/?_v=3&a=${encoded}&n=admob&e=i&t=1797750000000`,
+    );
   });
 
   it('keeps settings of an earlier answer when a later one fails', async () => {
@@ -218,11 +348,11 @@ describe('PingService', () => {
     const h = start(() => json(body));
     await settle();
     body = '{"isEnabled":"true"}';
-    h.clock.advance(PING_INTERVAL_MS);
+    h.clock.advance(THIRTY_MINUTES);
     await settle();
     expect(h.service.adsEnabled).toBe(false);
     body = '{"isEnabled":true}';
-    h.clock.advance(PING_INTERVAL_MS);
+    h.clock.advance(THIRTY_MINUTES);
     await settle();
     expect(h.service.adsEnabled).toBe(true);
   });
@@ -248,7 +378,7 @@ describe('PingService', () => {
   });
 
   it('leaves the delay alone when no interstitial controller is attached', async () => {
-    const h = start(() => json('{"interstitialDelay":1}'), false);
+    const h = start(() => json('{"interstitialDelay":1}'), { withController: false });
     await settle();
     expect(h.lines.at(-1)).toBe('{"interstitialDelay":1}');
   });

@@ -9,6 +9,8 @@ import {
   WebPreferenceStore,
   webRatePlatform,
   type PreferenceStore,
+  type RateComponent,
+  type RatePlatform,
 } from '../platform';
 import { RatePrompt } from './RatePrompt';
 
@@ -139,19 +141,48 @@ describe('RatePrompt', () => {
     expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
   });
 
-  it('shows nothing before the component is initialised', () => {
+  it('shows nothing before the component is initialised, and nothing if that fails', async () => {
+    // A component that would ask at once: only the prompt's own wait keeps the dialog away.
+    let fail: (error: Error) => void = () => undefined;
+    const init = new Promise<void>((_done, reject) => {
+      fail = reject;
+    });
+    const real = webRatePlatform({
+      preferences: new MemoryPreferenceStore(),
+      clock: new FakeClock(),
+      launcher: new FakeUrlLauncher(),
+    });
+    const willing: RateComponent = {
+      init: () => init,
+      shouldOpenDialog: () => real.dialog.state === null,
+      showRateDialog: (texts) => {
+        real.dialog.emit({
+          texts,
+          onRate: () => undefined,
+          onLater: () => undefined,
+          onNo: () => undefined,
+          onDismiss: () => undefined,
+        });
+      },
+      recordLater: () => Promise.resolve(),
+      close: () => undefined,
+    };
+    const platform: RatePlatform = { ...real, create: () => willing };
+    const { Overlay } = platform;
+    render(<Overlay />);
     const prompt = RatePrompt.instance;
     expect(() => prompt.maybeShow()).not.toThrow();
-    prompt.init(
-      config,
-      webRatePlatform({
-        preferences: new MemoryPreferenceStore({ rateApp_minimumDate: 0 }),
-        clock: new FakeClock(),
-        launcher: new FakeUrlLauncher(),
-      }),
-    );
+    prompt.init(config, platform);
+    act(() => prompt.maybeShow());
     expect(prompt.initialised).toBe(false);
-    prompt.maybeShow();
+    expect(platform.dialog.state).toBeNull();
+    fail(new Error('storage unavailable'));
+    await expect(init).rejects.toThrow('storage unavailable');
+    // The failure is settled; a check after it still finds nothing due.
+    await act(() => Promise.resolve());
+    act(() => prompt.maybeShow());
+    expect(prompt.initialised).toBe(false);
+    expect(platform.dialog.state).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -38,6 +38,9 @@ describe('setUpMonetisation', () => {
     ['Android 4.4W (API 20)', { sdkInt: 20, release: '4.4W' }, true],
     ['Android 5.0 (API 21)', { sdkInt: 21, release: '5.0' }, true],
     ['Android 2.3 (API 9)', { sdkInt: 9, release: '2.3' }, false],
+    // A level the device does not tell is no reason to think it too old.
+    ['Android 15 whose API level is unknown', { sdkInt: -1, release: '15' }, true],
+    ['an Android release no table knows', { sdkInt: -1, release: '99' }, true],
   ])('on %s sets up ads: %s', async (_name, android, ads) => {
     const h = setUp(android);
     await setUpMonetisation(h.config, h.registry, h.services, h.banners);

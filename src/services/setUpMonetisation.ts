@@ -13,7 +13,10 @@ export const MIN_ADS_API_LEVEL = 20;
 export type MonetisationPlatform = Pick<
   PlatformServices,
   'ads' | 'clock' | 'deviceInfo' | 'http' | 'lifecycle'
->;
+> & {
+  /** Where the services' log lines go; the device log unless told otherwise. */
+  readonly log?: (line: string) => void;
+};
 
 /**
  * Creates the interstitial controller and the ping service (which pings at once), hands the
@@ -30,13 +33,19 @@ export async function setUpMonetisation(
   const isAndroid = android.release !== '';
   if (isAndroid && android.sdkInt >= 0 && android.sdkInt < MIN_ADS_API_LEVEL) return;
 
-  const interstitials = new InterstitialController({ sdk: platform.ads, clock: platform.clock });
+  const { log } = platform;
+  const interstitials = new InterstitialController({
+    sdk: platform.ads,
+    clock: platform.clock,
+    log,
+  });
   PingService.create({
     serverConfig: config.serverConfig,
     clock: platform.clock,
     lifecycle: platform.lifecycle,
     httpClient: platform.http,
     interstitialController: interstitials,
+    log,
   });
   // Units of other kinds have no controller in this runtime.
   if (config.interstitialUnits.length > 0) {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock, MemoryHistory, type MemoryHistoryOptions } from '../../platform';
-import { MOVE_TIMEOUT_MS } from './HistorySync';
 import { Navigator, UnknownRouteError } from './Navigator';
 
 const routes = new Set(['/home', '/about', '/audio', '/page']);
@@ -135,6 +134,76 @@ describe('Navigator pages', () => {
   });
 });
 
+describe('Navigator, pages and what lies over them', () => {
+  type Step = 'push' | 'drawer' | 'modal';
+  it.each<[string, Step[], boolean]>([
+    ['the bottom page alone', [], false],
+    ['the drawer over the bottom page', ['drawer'], false],
+    ['a sheet over the bottom page', ['modal'], false],
+    ['two dialogs and the drawer over the bottom page', ['modal', 'modal', 'drawer'], false],
+    ['a second page', ['push'], true],
+    ['a sheet over a second page', ['push', 'modal'], true],
+    ['the drawer over a second page', ['push', 'drawer'], true],
+  ])('tells whether the page can go back with %s', (_name, steps, can) => {
+    const { navigator } = setUp();
+    for (const step of steps) {
+      if (step === 'push') navigator.push('/audio');
+      else if (step === 'drawer') navigator.openDrawer();
+      else navigator.openModal(vi.fn());
+    }
+    expect(navigator.canPop()).toBe(can);
+  });
+
+  it.each([
+    ["one browser's Back at a time", 'one by one'],
+    ['a long press on Back to the page', 'at once'],
+  ] as const)('closes several modals top first, by %s', async (_name, how) => {
+    const { history, navigator, shown, inStep, settle } = setUp();
+    navigator.push('/audio');
+    const closed: string[] = [];
+    for (const name of ['sheet', 'dialog', 'menu']) navigator.openModal(() => closed.push(name));
+    await settle();
+    if (how === 'at once') {
+      history.go(-3);
+      await settle();
+    } else {
+      for (let i = 0; i < 3; i++) {
+        history.back();
+        await settle();
+      }
+    }
+    expect(closed).toEqual(['menu', 'dialog', 'sheet']);
+    expect(shown()).toEqual(['page:/home', 'page:/audio']);
+    expect(inStep()).toBe(true);
+  });
+
+  it('keeps the bottom page when Back is pressed more often than there is to close', async () => {
+    const { history, navigator, shown, inStep, settle } = setUp();
+    navigator.push('/audio');
+    navigator.openModal(vi.fn());
+    navigator.openDrawer();
+    for (let i = 0; i < 6; i++) navigator.pop();
+    expect(shown()).toEqual(['page:/home']);
+    expect(navigator.canPop()).toBe(false);
+    await settle();
+    expect(inStep()).toBe(true);
+    expect(history.left).toBe(false);
+  });
+
+  it('pops and pushes on the bottom page alone by pushing: the bottom page stays under', async () => {
+    const { history, navigator, changes, shown, inStep, settle } = setUp();
+    navigator.popAndPush('/audio');
+    expect(shown()).toEqual(['page:/home', 'page:/audio']);
+    expect(changes).toEqual(['/home->/audio']);
+    await settle();
+    expect(inStep()).toBe(true);
+    history.back();
+    await settle();
+    expect(shown()).toEqual(['page:/home']);
+    expect(history.left).toBe(false);
+  });
+});
+
 describe('Navigator and entries a framed page adds', () => {
   it.each([
     { way: 'stepping over them', stepsOverFrames: true },
@@ -148,7 +217,14 @@ describe('Navigator and entries a framed page adds', () => {
     expect(shown()).toEqual(['page:/home']);
     for (let i = 0; i < 3 && !inStep(); i += 1) {
       await settle();
-      if (!inStep()) clock.advance(MOVE_TIMEOUT_MS);
+      if (!inStep()) {
+        // A move the browser never confirms is given up 2 seconds after it was asked for.
+        expect(clock.nextTimerInMs).toBe(2000);
+        clock.advance(1999);
+        await settle();
+        expect(inStep()).toBe(false);
+        clock.advance(1);
+      }
     }
     await settle();
     expect(inStep()).toBe(true);

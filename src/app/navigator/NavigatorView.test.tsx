@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, materialIcon, type AppBarAction } from '../../config';
 import { FakeClock, MemoryHistory } from '../../platform';
 import { ActionViews, muiThemeFor } from '../../shell';
@@ -19,6 +19,12 @@ const actions: AppBarAction[] = ['One', 'Two', 'Three', 'Four'].map((label) => (
     context.pushRoute('/about');
   },
 }));
+
+// The overflow menu's code comes on demand; compiled ahead, so that a busy machine's slowness
+// at that is not taken for the page's.
+beforeAll(async () => {
+  await import('../../shell/frame/OverflowMenu');
+}, 60_000);
 
 function setUp() {
   const history = new MemoryHistory();

@@ -35,6 +35,17 @@ export class FakeClock implements Clock {
     this.wall = ms;
   }
 
+  /** How many timers are armed and not yet fired or cleared. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** How long until the next armed timer fires, or undefined when none is armed. */
+  get nextTimerInMs(): number | undefined {
+    if (this.timers.length === 0) return undefined;
+    return Math.min(...this.timers.map((t) => t.dueAt)) - this.elapsed;
+  }
+
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
     const handle = this.nextHandle++;
     this.timers.push({ handle, dueAt: this.elapsed + Math.max(0, delayMs), callback });

@@ -220,6 +220,27 @@ describe('SentryCrashReporting', () => {
     expect(calls.at(-1)).toBe('capture:every frame');
   });
 
+  it('tells the same text thrown from two places apart: each is its own once a minute', async () => {
+    const { reporting, calls, clock, release } = slowlyLoaded();
+    release();
+    await reporting.init(options, () => undefined);
+    const fromTheList = () => new Error('Cannot read properties of undefined');
+    const fromTheTimer = () => new Error('Cannot read properties of undefined');
+    for (let i = 0; i < 3; i++) {
+      void reporting.captureException(fromTheList());
+      void reporting.captureException(fromTheTimer());
+      clock.advance(1000);
+    }
+    const captures = () => calls.filter((c) => c.startsWith('capture:'));
+    expect(captures()).toEqual([
+      'capture:Cannot read properties of undefined',
+      'capture:Cannot read properties of undefined',
+    ]);
+    clock.advance(60_000);
+    void reporting.captureException(fromTheTimer());
+    expect(captures()).toHaveLength(3);
+  });
+
   it('sends a report held while the SDK loaded with the user and tags set meanwhile', async () => {
     const { reporting, sent, release } = slowlyLoaded();
     const started = reporting.init(options, () => undefined);

@@ -50,6 +50,16 @@ describe('rangeResponse', () => {
     expect(response.headers.get('Content-Range')).toBe('bytes */100');
   });
 
+  it.each([
+    ['a part', 'bytes=0-9', 206],
+    ['a range past the end', 'bytes=100-', 416],
+    ['an unreadable range', 'bytes=5-1', 200],
+  ])('says it serves byte ranges when answering %s', async (_name, range, status) => {
+    const response = await rangeResponse(asking(range), stored());
+    expect(response.status).toBe(status);
+    expect(response.headers.get('Accept-Ranges')).toBe('bytes');
+  });
+
   it('answers an unreadable range with the whole file', async () => {
     const response = await rangeResponse(asking('bytes=5-1'), stored());
     expect(response.status).toBe(200);

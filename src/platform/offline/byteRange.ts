@@ -46,7 +46,8 @@ export async function rangeResponse(request: Request, whole: Response): Promise<
       return new Response(null, {
         status: 416,
         statusText: 'Range Not Satisfiable',
-        headers: { 'Content-Range': `bytes */${String(body.size)}` },
+        // Still says ranges are served, so the player asks again for one that fits.
+        headers: { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${String(body.size)}` },
       });
     case 'part': {
       const part = body.slice(answer.start, answer.end + 1);

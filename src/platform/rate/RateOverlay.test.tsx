@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock';
 import { LazyCode } from '../lazy';
@@ -47,7 +47,7 @@ describe('RateOverlay', () => {
     act(() => {
       dialog.emit(first);
     });
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(dialog.state).toBeNull();
     });
     expect(screen.getByText('The app')).toBeInTheDocument();
