@@ -98,14 +98,15 @@ test.describe('the page acts as the app only on a tap in it', () => {
 });
 
 test('a page that floods the app with messages gives way to the error page', async ({ page }) => {
-  // The browser alone takes many seconds to hand the app 600 000 messages.
-  test.setTimeout(120_000);
-  const spam = `<button onclick="for (let i = 0; i < 600000; i++) ${forgedNavigation(AUDIO_LINK).replaceAll('"', '&quot;')}">spam</button>`;
+  // Twenty times what a page may send in a second. Far more would keep the page's own loop
+  // running past the few seconds a tap lets the page act, on a busy machine.
+  test.setTimeout(60_000);
+  const spam = `<button onclick="for (let i = 0; i < 20000; i++) ${forgedNavigation(AUDIO_LINK).replaceAll('"', '&quot;')}">spam</button>`;
   await openHostilePolicy(page, `${HOSTILE_HEADING}${spam}`);
   const started = Date.now();
   await policyFrame(page).getByRole('button', { name: 'spam' }).click();
   // The tap carries one of the requests: the player opens, once.
-  await expect(appBarTitle(page)).toHaveText('Furrowline', { timeout: 100_000 });
+  await expect(appBarTitle(page)).toHaveText('Furrowline', { timeout: 30_000 });
   test.info().annotations.push({
     type: 'from the tap to the player',
     description: `${String(Date.now() - started)} ms`,
