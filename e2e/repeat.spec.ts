@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  decodedEdges,
+  openPlayer,
+  recordedSeconds,
+  recordedSilences,
+  recordOutput,
+  RECORDING_RATE,
+  titleHeading,
+  TRACK_TITLES,
+} from './audioHelpers';
+
+const FIRST_FILE = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
+/** Track 1 holds 229 320 samples at 44.1 kHz: 5.2 s once the encoder's silence is cut. */
+const FIRST_LENGTH = 229_320;
+
+const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+const repeatButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function chooseRepeat(page: Page, name: 'Repeat off' | 'Repeat all' | 'Repeat one') {
+  for (let i = 0; i < 3; i++) {
+    if (await repeatButton(page, name).isVisible()) return;
+    await page
+      .getByRole('group', { name: 'Playback controls' })
+      .getByRole('button', { name: /^Repeat / })
+      .click();
+  }
+  await expect(repeatButton(page, name)).toBeVisible();
+}
+
+/** Seeks one second before the end of the track, which then plays to its end. */
+async function nearTheEnd(page: Page): Promise<void> {
+  await seek(page).focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+}
+
+async function playTrackFromList(page: Page, index: number): Promise<void> {
+  const title = TRACK_TITLES[index];
+  if (!title) throw new Error(`No track ${String(index)}`);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await page
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button', { name: `${title} - Venmora Apps` })
+    .click();
+  await expect(titleHeading(page, title)).toBeVisible();
+  await page.getByRole('button', { name: 'Track list' }).click();
+}
+
+const elementTime = (page: Page) =>
+  page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? -1);
+
+test.describe('repeat', () => {
+  test('the button goes off, all, one and off again, and the mode comes back after a reload', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    const row = page.getByRole('group', { name: 'Playback controls' });
+    for (const name of ['Repeat off', 'Repeat all', 'Repeat one', 'Repeat off', 'Repeat all']) {
+      const button = row.getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      await button.click();
+    }
+    await expect(repeatButton(page, 'Repeat one')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('furrowline.repeatMode'))).not.toBeNull();
+    await page.reload();
+    await page.getByRole('button', { name: 'Furrowline Listen Now' }).click();
+    await expect(repeatButton(page, 'Repeat one')).toBeVisible();
+  });
+
+  test('a stored mode that makes no sense means off', async ({ browser }) => {
+    for (const [stored, expected] of [
+      ['"one"', 'Repeat off'],
+      ['7', 'Repeat off'],
+      ['{', 'Repeat off'],
+      ['1.5', 'Repeat off'],
+      ['1', 'Repeat all'],
+    ] as const) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript((value) => {
+        localStorage.setItem('furrowline.repeatMode', value);
+      }, stored);
+      await openPlayer(page);
+      await expect(repeatButton(page, expected), `stored ${stored}`).toBeVisible();
+      await context.close();
+    }
+  });
+
+  test('repeat all: Next on the last track goes to the first, and the last one ends into the first', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await chooseRepeat(page, 'Repeat all');
+    await playTrackFromList(page, 14);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[14])).toBeVisible();
+    await nearTheEnd(page);
+    await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(() => elementTime(page)).toBeGreaterThan(0.3);
+  });
+
+  test('repeat off still ends the list after the last track', async ({ page }) => {
+    await openPlayer(page);
+    await playTrackFromList(page, 14);
+    await nearTheEnd(page);
+    await expect(seek(page)).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('repeat one plays the track again and again; Next and Previous still move', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await chooseRepeat(page, 'Repeat one');
+    await playTrackFromList(page, 2);
+    for (let lap = 0; lap < 2; lap++) {
+      await nearTheEnd(page);
+      await expect
+        .poll(async () => Number(await seek(page).getAttribute('aria-valuenow')))
+        .toBeGreaterThan(3500);
+      // Round the seam: the same track, from its start, still playing.
+      await expect
+        .poll(async () => Number(await seek(page).getAttribute('aria-valuenow')), {
+          timeout: 10_000,
+        })
+        .toBeLessThan(1500);
+      await expect(titleHeading(page, TRACK_TITLES[2])).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[3])).toBeVisible();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(titleHeading(page, TRACK_TITLES[1])).toBeVisible();
+
+    // Leaving "one" lets the lap finish, then the list goes on.
+    await chooseRepeat(page, 'Repeat off');
+    await nearTheEnd(page);
+    await expect(titleHeading(page, TRACK_TITLES[2])).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a loop adds no silence at its seam beyond the file’s own quiet edges', async ({ page }) => {
+    await openPlayer(page);
+    await chooseRepeat(page, 'Repeat one');
+    const edges = await decodedEdges(page, FIRST_FILE);
+    // Web Audio cuts the encoder's delay and padding itself: its head and tail are the
+    // recording's own.
+    expect(edges.length).toBe(FIRST_LENGTH);
+    // A fresh start of track 1, now looping.
+    await playTrackFromList(page, 0);
+    await recordOutput(page);
+    // Two seams and a little more.
+    await expect
+      .poll(() => recordedSeconds(page), { timeout: 20_000, intervals: [500] })
+      .toBeGreaterThan((2 * FIRST_LENGTH) / RECORDING_RATE + 1);
+    const own = edges.head + edges.tail;
+    const runs = await recordedSilences(page, Math.max(1, own / 2));
+    const seams = runs.filter((run) => run.samples >= own);
+    // Both seams were heard, 5.2 s apart: the loop went round twice with nothing cut.
+    expect(seams.length, JSON.stringify(runs)).toBeGreaterThanOrEqual(2);
+    for (const run of seams) {
+      // 10 ms at most on top of what the file holds.
+      expect(run.samples - own, JSON.stringify(runs)).toBeLessThanOrEqual(0.01 * RECORDING_RATE);
+    }
+    const [first, second] = seams;
+    expect(
+      Math.abs((second?.at ?? 0) - (first?.at ?? 0) - FIRST_LENGTH / RECORDING_RATE),
+    ).toBeLessThan(0.002);
+    await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+  });
+
+  test('speed, pitch and the lock screen hold through a loop', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: (MediaPositionState | null)[] = [];
+      (window as unknown as { __positions: typeof calls }).__positions = calls;
+      const session = navigator.mediaSession;
+      const set = session.setPositionState.bind(session);
+      session.setPositionState = (state?: MediaPositionState) => {
+        calls.push(state ?? null);
+        set(state);
+      };
+    });
+    await openPlayer(page);
+    await chooseRepeat(page, 'Repeat one');
+    await page.getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    await playTrackFromList(page, 0);
+    await nearTheEnd(page);
+    // Past the seam, at least one more lap in.
+    await expect.poll(() => elementTime(page), { timeout: 10_000 }).toBeGreaterThan(5.6);
+    const element = await page.evaluate(() => {
+      const audio = window.__audioElements?.[0];
+      return { rate: audio?.playbackRate, pitch: audio?.preservesPitch, paused: audio?.paused };
+    });
+    expect(element).toEqual({ rate: 1.5, pitch: true, paused: false });
+    const session = await page.evaluate(() => {
+      const metadata = navigator.mediaSession.metadata;
+      const calls = (window as unknown as { __positions: (MediaPositionState | null)[] })
+        .__positions;
+      return {
+        title: metadata?.title,
+        state: navigator.mediaSession.playbackState,
+        last: calls.at(-1),
+      };
+    });
+    expect(session.title).toBe(TRACK_TITLES[0]);
+    expect(session.state).toBe('playing');
+    // The lock screen's position is within the lap, over the track's own length.
+    expect(session.last?.duration).toBeCloseTo(5.2, 2);
+    expect(session.last?.playbackRate).toBe(1.5);
+    expect(session.last?.position ?? -1).toBeGreaterThanOrEqual(0);
+    expect(session.last?.position ?? 99).toBeLessThanOrEqual(5.2);
+    await expect(seek(page)).toHaveAttribute('aria-valuetext', /^00:0\d of 00:05$/);
+  });
+});
