@@ -4,7 +4,7 @@ import { MemoryPreferenceStore } from '../preferences';
 import type { NowPlaying, PlayableTrack, PlaybackState, RepeatMode } from './AudioPlayback';
 import { FakeMediaElement, FakeMediaSession } from './FakeMediaElement';
 import { WebAudioPlayback, type WebAudioPlaybackOptions } from './WebAudioPlayback';
-import { LoopFetchError, type SeamlessLoops } from './mediaSourceLoops';
+import { LoopFetchError, type LoopFile, type SeamlessLoops } from './mediaSourceLoops';
 import { SeamlessLoop, type Lap, type LapSink } from './SeamlessLoop';
 import { AudioLoadError, type MediaElement, type WebAudioPlayer } from './WebAudioPlayer';
 
@@ -873,18 +873,25 @@ class FakeLoops implements SeamlessLoops {
   readonly sinks: FakeLapSink[] = [];
   /** "plain": the file has no gapless facts; an error: it could not be fetched. */
   answer: 'loop' | 'plain' | Error = 'loop';
+  /** While set, files arrive only when it resolves (a slow network). */
+  arrival: Promise<void> | null = null;
 
-  async open(element: MediaElement, url: string): Promise<SeamlessLoop | null> {
+  async open(url: string): Promise<LoopFile | null> {
     this.opened.push(url);
-    await Promise.resolve();
+    await (this.arrival ?? Promise.resolve());
     if (this.answer instanceof Error) throw this.answer;
     if (this.answer === 'plain') return null;
-    const sink = new FakeLapSink(element, this.sinks.length);
-    this.sinks.push(sink);
-    return new SeamlessLoop(url, sink, new ArrayBuffer(4), {
-      startSeconds: 0.013,
-      lapSeconds: 5.2,
-    });
+    return {
+      url,
+      start: (element: MediaElement) => {
+        const sink = new FakeLapSink(element, this.sinks.length);
+        this.sinks.push(sink);
+        return new SeamlessLoop(url, sink, new ArrayBuffer(4), {
+          startSeconds: 0.013,
+          lapSeconds: 5.2,
+        });
+      },
+    };
   }
 }
 
@@ -1029,6 +1036,33 @@ describe('repeat', () => {
       expect(resumed.outcome).toBe('resolved');
       expect(loops.opened).toHaveLength(1);
       expect(element.currentTime).toBe(7);
+    });
+
+    it('a file that arrives after the user moved on, or after the wait was given up, is left alone', async () => {
+      const loops = new FakeLoops();
+      const { player, element, clock } = setup({ loops });
+      let arrive: () => void = () => undefined;
+      loops.arrival = new Promise((resolve) => {
+        arrive = resolve;
+      });
+      player.setRepeatMode('one');
+      const first = watch(player.openTracks(LIST));
+      player.setRepeatMode('off');
+      const skipped = watch(player.skipToNext());
+      expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+      element.startPlaying();
+      await flush();
+      expect([first.outcome, skipped.outcome]).toEqual(['resolved', 'resolved']);
+
+      player.setRepeatMode('one');
+      const slow = watch(player.skipToNext());
+      clock.advance(20_000);
+      await flush();
+      expect((slow.outcome as { error: AudioLoadError }).error.code).toBe('stalled');
+      arrive();
+      await flush();
+      expect(loops.sinks).toHaveLength(0);
+      expect(element.src).not.toMatch(/^blob:/);
     });
 
     it('a file that cannot be fetched fails the command as a network fault; one without gapless facts plays plain', async () => {

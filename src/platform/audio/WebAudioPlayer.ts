@@ -473,14 +473,12 @@ export class WebAudioPlayer implements AudioPlayer {
     return new Promise<void>((resolve, reject) => {
       this.setPending({ attempt, track, url, resolve, reject, reloadOnFailure: false });
       this.setPlaying(true);
-      loops.open(this.element, url).then(
-        (loop) => {
-          if (this.pending?.attempt !== attempt || this.released) {
-            loop?.close();
-            return;
-          }
-          if (loop) {
-            this.loop = loop;
+      loops.open(url).then(
+        (file) => {
+          // A command since, or a file that took so long the wait was given up: leave it.
+          if (this.pending?.attempt !== attempt || this.released) return;
+          if (file) {
+            this.loop = file.start(this.element);
           } else {
             this.element.src = url;
             this.loadedUrl = url;

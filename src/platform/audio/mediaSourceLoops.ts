@@ -4,14 +4,21 @@ import type { MediaElement } from './WebAudioPlayer';
 
 const MIME = 'audio/mpeg';
 
+/** A fetched file, ready to loop. */
+export interface LoopFile {
+  readonly url: string;
+  /** Gives the element an endless loop of the file, in place of what it held. */
+  start(element: MediaElement): SeamlessLoop;
+}
+
 /** Makes seamless loops of tracks on a player's element. */
 export interface SeamlessLoops {
   /**
-   * Fetches the file at `url` and gives the element an endless loop of it. Null when the
-   * file says nothing of its gapless layout: it is then played as a plain file. Rejects
-   * when the file cannot be fetched.
+   * Fetches the file at `url`, touching no element yet: by the time it has arrived the user
+   * may have moved on. Null when the file says nothing of its gapless layout: it is then
+   * played as a plain file. Rejects when the file cannot be fetched.
    */
-  open(element: MediaElement, url: string): Promise<SeamlessLoop | null>;
+  open(url: string): Promise<LoopFile | null>;
 }
 
 /** The file of a loop could not be fetched. */
@@ -33,7 +40,7 @@ export function mediaSourceLoops(): SeamlessLoops | null {
   // second download.
   let last: { url: string; bytes: ArrayBuffer } | null = null;
   return {
-    async open(element, url) {
+    async open(url) {
       let bytes: ArrayBuffer;
       if (last?.url === url) {
         bytes = last.bytes;
@@ -57,7 +64,10 @@ export function mediaSourceLoops(): SeamlessLoops | null {
       // Chromium's Media Source parser skips the Info frame and drops the decoder's own
       // delay, so its timeline starts at the encoder's delay.
       const points = loopPoints(info, MP3_DECODER_DELAY);
-      return new SeamlessLoop(url, new MediaSourceSink(element), bytes, points);
+      return {
+        url,
+        start: (element) => new SeamlessLoop(url, new MediaSourceSink(element), bytes, points),
+      };
     },
   };
 }
