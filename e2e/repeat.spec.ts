@@ -17,13 +17,19 @@ const FIRST_LENGTH = 229_320;
 const seek = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 const repeatButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function chooseRepeat(page: Page, name: 'Repeat off' | 'Repeat all' | 'Repeat one') {
-  for (let i = 0; i < 3; i++) {
-    if (await repeatButton(page, name).isVisible()) return;
-    await page
-      .getByRole('group', { name: 'Playback controls' })
-      .getByRole('button', { name: /^Repeat / })
-      .click();
+const REPEAT_NAMES = ['Repeat off', 'Repeat all', 'Repeat one'] as const;
+type RepeatName = (typeof REPEAT_NAMES)[number];
+
+/** Taps the repeat button until it names `name`, each tap waiting for the name it brings. */
+async function chooseRepeat(page: Page, name: RepeatName) {
+  const button = page
+    .getByRole('group', { name: 'Playback controls' })
+    .getByRole('button', { name: /^Repeat / });
+  for (let i = 0; i < REPEAT_NAMES.length; i++) {
+    const shown = REPEAT_NAMES.indexOf((await button.getAttribute('aria-label')) as RepeatName);
+    if (REPEAT_NAMES[shown] === name) return;
+    await button.click();
+    await expect(repeatButton(page, REPEAT_NAMES[(shown + 1) % 3] ?? '')).toBeVisible();
   }
   await expect(repeatButton(page, name)).toBeVisible();
 }
@@ -171,6 +177,16 @@ test.describe('repeat', () => {
       Math.abs((second?.at ?? 0) - (first?.at ?? 0) - FIRST_LENGTH / RECORDING_RATE),
     ).toBeLessThan(0.002);
     await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+    // Laps long played are let go: in the third lap the first is no longer held.
+    await expect.poll(() => elementTime(page)).toBeGreaterThan((2 * FIRST_LENGTH) / RECORDING_RATE);
+    const held = await page.evaluate(() => {
+      const ranges = window.__audioElements?.[0]?.buffered;
+      return ranges && ranges.length > 0 ? [ranges.start(0), ranges.end(ranges.length - 1)] : [];
+    });
+    expect(held[0]).toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - 0.01);
+    expect((held[1] ?? 0) - (held[0] ?? 0)).toBeLessThanOrEqual(
+      (3 * FIRST_LENGTH) / RECORDING_RATE + 0.01,
+    );
   });
 
   test('speed, pitch and the lock screen hold through a loop', async ({ page }) => {
