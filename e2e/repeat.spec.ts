@@ -184,9 +184,8 @@ test.describe('repeat', () => {
       return ranges && ranges.length > 0 ? [ranges.start(0), ranges.end(ranges.length - 1)] : [];
     });
     expect(held[0]).toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - 0.01);
-    expect((held[1] ?? 0) - (held[0] ?? 0)).toBeLessThanOrEqual(
-      (3 * FIRST_LENGTH) / RECORDING_RATE + 0.01,
-    );
+    // What stays is bounded, a minute and a half of sound at most, however long it loops.
+    expect((held[1] ?? 0) - (held[0] ?? 0)).toBeLessThanOrEqual(90);
   });
 
   test('speed, pitch and the lock screen hold through a loop', async ({ page }) => {

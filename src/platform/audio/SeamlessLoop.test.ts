@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeamlessLoop, type Lap, type LapSink } from './SeamlessLoop';
+import { LOOP_AHEAD_SECONDS, SeamlessLoop, type Lap, type LapSink } from './SeamlessLoop';
 
 type Operation =
   | { readonly op: 'append'; readonly lap: Lap }
@@ -30,9 +30,10 @@ class RecordingSink implements LapSink {
 // Laps of 5 s in a file whose recording starts 0.25 s in, so the sums stay exact.
 const POINTS = { startSeconds: 0.25, lapSeconds: 5 };
 
+/** A loop that keeps one lap ready ahead, which keeps the sums short. */
 function loop() {
   const sink = new RecordingSink();
-  const looping = new SeamlessLoop('/track.mp3', sink, new ArrayBuffer(8), POINTS);
+  const looping = new SeamlessLoop('/track.mp3', sink, new ArrayBuffer(8), POINTS, 5);
   return { sink, looping };
 }
 
@@ -96,6 +97,15 @@ describe('SeamlessLoop', () => {
     expect(sink.take()).toEqual([lap(1)]);
     looping.resume(3);
     expect(sink.take()).toEqual([]);
+  });
+
+  it('holds over a minute ahead by default, enough for a page woken once a minute', () => {
+    const sink = new RecordingSink();
+    new SeamlessLoop('/track.mp3', sink, new ArrayBuffer(8), { startSeconds: 0, lapSeconds: 5.2 });
+    const appended = sink.take().filter((operation) => operation.op === 'append');
+    expect(LOOP_AHEAD_SECONDS).toBeGreaterThan(60);
+    expect(appended.length * 5.2).toBeGreaterThanOrEqual(LOOP_AHEAD_SECONDS + 5.2);
+    expect(appended.length * 5.2).toBeLessThan(LOOP_AHEAD_SECONDS + 2 * 5.2);
   });
 
   it('a night of looping keeps at most three laps', () => {

@@ -21,8 +21,13 @@ export interface LapSink {
   close(): void;
 }
 
-/** Laps the buffer holds ahead of the one playing: one, so the seam is always there. */
-const LAPS_AHEAD = 1;
+/**
+ * How much sound the buffer holds ahead of the playhead, at least one lap. The feeding runs
+ * on the page's events, and a phone in a pocket or a hidden tab may wake the page only once
+ * a minute: what is buffered must outlast such a wait. A lap of these files is some 50 KB,
+ * so a minute and more ahead costs well under a megabyte.
+ */
+export const LOOP_AHEAD_SECONDS = 75;
 
 /**
  * One file played over and over on one timeline, so the element never restarts and no
@@ -31,8 +36,8 @@ const LAPS_AHEAD = 1;
  * the encoder's delay and padding.
  *
  * Work happens only when the playhead enters a new lap (a few times a minute): one append
- * of the file for the lap after it, and one removal of the lap before the last, so a night
- * of looping holds three laps at most.
+ * of the file at the far end of what is buffered, and one removal of the lap before the
+ * last, so a night of looping holds no more than the time ahead and two laps.
  */
 export class SeamlessLoop {
   /** Laps appended so far: 0 to appended − 1. */
@@ -40,14 +45,17 @@ export class SeamlessLoop {
   /** Laps before this one have been removed. */
   private keptFrom = 0;
   private finishing = false;
+  private readonly lapsAhead: number;
 
   constructor(
     readonly url: string,
     private readonly sink: LapSink,
     private readonly bytes: ArrayBuffer,
     private readonly points: LoopPoints,
+    aheadSeconds = LOOP_AHEAD_SECONDS,
   ) {
-    this.feedThrough(LAPS_AHEAD);
+    this.lapsAhead = Math.max(1, Math.ceil(aheadSeconds / points.lapSeconds));
+    this.feedThrough(this.lapsAhead);
   }
 
   get lapSeconds(): number {
@@ -74,7 +82,7 @@ export class SeamlessLoop {
   onTime(time: number): void {
     if (this.finishing) return;
     const lap = this.lapAt(time);
-    this.feedThrough(lap + LAPS_AHEAD);
+    this.feedThrough(lap + this.lapsAhead);
     // The lap just before stays, so a seek back a moment across the seam still finds data.
     const keepFrom = lap - 1;
     if (keepFrom > this.keptFrom) {

@@ -886,10 +886,14 @@ class FakeLoops implements SeamlessLoops {
       start: (element: MediaElement) => {
         const sink = new FakeLapSink(element, this.sinks.length);
         this.sinks.push(sink);
-        return new SeamlessLoop(url, sink, new ArrayBuffer(4), {
-          startSeconds: 0.013,
-          lapSeconds: 5.2,
-        });
+        // One lap kept ready ahead, so the laps are few to follow.
+        return new SeamlessLoop(
+          url,
+          sink,
+          new ArrayBuffer(4),
+          { startSeconds: 0.013, lapSeconds: 5.2 },
+          5.2,
+        );
       },
     };
   }
