@@ -18,7 +18,6 @@ import {
   useHolderState,
   useObservable,
   usePlatform,
-  nextRepeatMode,
   type AudioPlayer,
   type Clock,
   type RepeatMode,
@@ -27,6 +26,7 @@ import { useSnackbar, type ShowSnack } from '../../shell';
 import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from '../audioLoadErrorSnack';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
+import { nextRepeatMode } from './repeatCycle';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 const SPEED_ENTRIES = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RepeatMode } from './AudioPlayback';
-import { indexAfterEnd, indexForNext, indexForPrevious, nextRepeatMode } from './repeatRules';
+import { indexAfterEnd, indexForNext, indexForPrevious } from './repeatRules';
 
 describe('repeat rules', () => {
-  it('goes round off, all, one and back to off', () => {
-    const seen: RepeatMode[] = ['off'];
-    for (let i = 0; i < 3; i++) seen.push(nextRepeatMode(seen.at(-1) ?? 'off'));
-    expect(seen).toEqual(['off', 'all', 'one', 'off']);
-  });
-
   // A list of four: 0 first, 3 last.
   it.each<[RepeatMode, number, number | null, number | null, number]>([
     // mode, from, after its end, Next, Previous

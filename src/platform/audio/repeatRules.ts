@@ -1,12 +1,5 @@
 import type { RepeatMode } from './AudioPlayback';
 
-/** The order a repeat button goes through its modes, one step per tap. */
-const CYCLE: Readonly<Record<RepeatMode, RepeatMode>> = { off: 'all', all: 'one', one: 'off' };
-
-export function nextRepeatMode(mode: RepeatMode): RepeatMode {
-  return CYCLE[mode];
-}
-
 /**
  * The track that plays when track `index` of `length` has played to its end by itself, or
  * null when the list is over.
