@@ -36,6 +36,8 @@ async function chooseRepeat(page: Page, name: RepeatName) {
 
 /** Seeks one second before the end of the track, which then plays to its end. */
 async function nearTheEnd(page: Page): Promise<void> {
+  // Once the track's length is known, or End would go nowhere.
+  await expect(seek(page)).toHaveAttribute('aria-valuetext', / of 00:0[1-9]$/);
   await seek(page).focus();
   await page.keyboard.press('End');
   await page.keyboard.press('ArrowLeft');
@@ -189,13 +191,14 @@ test.describe('repeat', () => {
   });
 
   test('speed, pitch and the lock screen hold through a loop', async ({ page }) => {
+    // Each position the page gives the lock screen, with where the element was just then.
     await page.addInitScript(() => {
-      const calls: (MediaPositionState | null)[] = [];
+      const calls: { state: MediaPositionState | null; time: number }[] = [];
       (window as unknown as { __positions: typeof calls }).__positions = calls;
       const session = navigator.mediaSession;
       const set = session.setPositionState.bind(session);
       session.setPositionState = (state?: MediaPositionState) => {
-        calls.push(state ?? null);
+        calls.push({ state: state ?? null, time: window.__audioElements?.[0]?.currentTime ?? -1 });
         set(state);
       };
     });
@@ -205,8 +208,8 @@ test.describe('repeat', () => {
     await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
     await playTrackFromList(page, 0);
     await nearTheEnd(page);
-    // Past the seam, at least one more lap in.
-    await expect.poll(() => elementTime(page), { timeout: 10_000 }).toBeGreaterThan(5.6);
+    // Past the seam, into the second lap.
+    await expect.poll(() => elementTime(page), { timeout: 10_000 }).toBeGreaterThan(5.7);
     const element = await page.evaluate(() => {
       const audio = window.__audioElements?.[0];
       return { rate: audio?.playbackRate, pitch: audio?.preservesPitch, paused: audio?.paused };
@@ -214,21 +217,27 @@ test.describe('repeat', () => {
     expect(element).toEqual({ rate: 1.5, pitch: true, paused: false });
     const session = await page.evaluate(() => {
       const metadata = navigator.mediaSession.metadata;
-      const calls = (window as unknown as { __positions: (MediaPositionState | null)[] })
-        .__positions;
+      const calls = (
+        window as unknown as {
+          __positions: { state: MediaPositionState | null; time: number }[];
+        }
+      ).__positions;
       return {
         title: metadata?.title,
+        artwork: metadata?.artwork.length ?? 0,
         state: navigator.mediaSession.playbackState,
-        last: calls.at(-1),
+        sinceSeam: calls.filter((call) => call.time >= 5.2).map((call) => call.state),
       };
     });
     expect(session.title).toBe(TRACK_TITLES[0]);
+    expect(session.artwork).toBeGreaterThan(0);
     expect(session.state).toBe('playing');
-    // The lock screen's position is within the lap, over the track's own length.
-    expect(session.last?.duration).toBeCloseTo(5.2, 2);
-    expect(session.last?.playbackRate).toBe(1.5);
-    expect(session.last?.position ?? -1).toBeGreaterThanOrEqual(0);
-    expect(session.last?.position ?? 99).toBeLessThanOrEqual(5.2);
+    // The lock screen heard that the track began again: its bar starts over, over the track's
+    // own length and at the chosen speed, rather than running on past the end.
+    const restart = session.sinceSeam.find((state) => (state?.position ?? 99) < 1);
+    expect(restart, JSON.stringify(session.sinceSeam)).toBeDefined();
+    expect(restart?.duration).toBeCloseTo(5.2, 2);
+    expect(restart?.playbackRate).toBe(1.5);
     await expect(seek(page)).toHaveAttribute('aria-valuetext', /^00:0\d of 00:05$/);
   });
 });

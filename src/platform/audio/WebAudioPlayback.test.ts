@@ -1006,8 +1006,14 @@ describe('repeat', () => {
       expect(player.latestCurrentTrack?.track.durationMs).toBe(5200);
       expect(sink.operations).toEqual(['append 0.0-5.2', 'append 5.2-10.4']);
 
+      const told = session.positionStates.length;
       element.timeUpdate(6.2);
       expect(seen.position.at(-1)).toBe(1000);
+      // The lock screen hears of the new lap once, from its place in it.
+      expect(session.positionStates.length).toBe(told + 1);
+      expect(session.positionState?.position).toBeCloseTo(1, 9);
+      element.timeUpdate(6.5);
+      expect(session.positionStates.length).toBe(told + 1);
       expect(sink.operations.at(-1)).toBe('append 10.4-15.6');
       expect(player.latestCurrentTrack?.index).toBe(0);
       player.seekTo(2000);

@@ -158,6 +158,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** The loop that plays the current track again and again, while "repeat one" has it. */
   private loop: SeamlessLoop | null = null;
+  /** The lap of `loop` the lock screen was last told of. */
+  private loopLap = 0;
   /** The user chose a mode before the stored one was read: theirs stands. */
   private repeatChosen = false;
   private latest: NowPlaying | null | undefined = undefined;
@@ -205,7 +207,7 @@ export class WebAudioPlayer implements AudioPlayer {
         this.onMediaError();
       },
       timeupdate: () => {
-        this.loop?.onTime(this.element.currentTime);
+        this.followLoop();
         this.emitPosition(this.elementPositionMs());
       },
       seeked: () => {
@@ -479,6 +481,7 @@ export class WebAudioPlayer implements AudioPlayer {
           if (this.pending?.attempt !== attempt || this.released) return;
           if (file) {
             this.loop = file.start(this.element);
+            this.loopLap = 0;
           } else {
             this.element.src = url;
             this.loadedUrl = url;
@@ -492,6 +495,21 @@ export class WebAudioPlayer implements AudioPlayer {
         },
       );
     });
+  }
+
+  /**
+   * Keeps the loop fed as the playhead moves, and tells the lock screen when a lap begins:
+   * it moves its bar on by itself and would otherwise run past the end of the track.
+   */
+  private followLoop(): void {
+    const loop = this.loop;
+    if (!loop) return;
+    const time = this.element.currentTime;
+    loop.onTime(time);
+    const lap = loop.lapAt(time);
+    if (lap === this.loopLap) return;
+    this.loopLap = lap;
+    this.pushPositionState();
   }
 
   private closeLoop(): void {
@@ -744,7 +762,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const tick = (): void => {
       this.ticker = null;
       if (!this.playing.value || this.released) return;
-      this.loop?.onTime(this.element.currentTime);
+      this.followLoop();
       this.emitPosition(this.elementPositionMs());
       this.ticker = this.deps.clock.setTimeout(tick, POSITION_INTERVAL_MS);
     };
