@@ -148,8 +148,15 @@ class MediaSourceSink implements LapSink {
         next();
       } catch {
         // A buffer the element has given up on (a decode error, a source it left) refuses
-        // more work; the element's own error event tells the player.
+        // more work, and its error event tells the player. One that is merely full ends
+        // where its data ends, as a plain file would, rather than wait there for ever; the
+        // player then starts the track afresh.
         this.queue.length = 0;
+        try {
+          if (this.source.readyState === 'open') this.source.endOfStream();
+        } catch {
+          // Already closed: nothing waits on it.
+        }
         return;
       }
     }
