@@ -1048,6 +1048,29 @@ describe('repeat', () => {
       expect(element.currentTime).toBe(7);
     });
 
+    it('what played before falls silent at the command, while the button keeps saying Pause', async () => {
+      const loops = new FakeLoops();
+      const { player, element } = setup({ loops });
+      await playingAt(player, element, 0);
+      let arrive: () => void = () => undefined;
+      loops.arrival = new Promise((resolve) => {
+        arrive = resolve;
+      });
+      player.setRepeatMode('one');
+      const skipped = watch(player.skipToNext());
+      expect(element.src).toBe('');
+      expect(element.paused).toBe(true);
+      element.flush();
+      expect(player.playing.value).toBe(true);
+      arrive();
+      await flush();
+      expect(element.src).toBe('blob:loop-0');
+      element.startPlaying();
+      await flush();
+      expect(skipped.outcome).toBe('resolved');
+      expect(player.latestCurrentTrack?.index).toBe(1);
+    });
+
     it('a file that arrives after the user moved on, or after the wait was given up, is left alone', async () => {
       const loops = new FakeLoops();
       const { player, element, clock } = setup({ loops });

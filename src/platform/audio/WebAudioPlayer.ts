@@ -464,7 +464,14 @@ export class WebAudioPlayer implements AudioPlayer {
     track: PlayableTrack,
     url: string,
   ): Promise<void> {
+    // What played before stops now, not once the new file has arrived. Dropping the source
+    // fires no "pause", so the play button keeps showing the start the user asked for.
+    const holdsSource = this.loop !== null || this.loadedUrl !== null;
     this.closeLoop();
+    if (holdsSource) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
     this.loadedUrl = null;
     this.prepared = false;
     this.failed = false;
