@@ -1020,9 +1020,13 @@ describe('repeat', () => {
       expect(element.currentTime).toBeCloseTo(7.2, 9);
       expect(session.positionState?.duration).toBeCloseTo(5.2, 9);
       expect(session.positionState?.position).toBeCloseTo(2, 9);
+      // Speed and the sleep fade are the element's own, lap after lap.
       player.setSpeed(1.5);
+      player.setFadeLevel(0.25);
+      element.timeUpdate(10.5);
       expect(element.playbackRate).toBe(1.5);
       expect(element.preservesPitch).toBe(true);
+      expect(element.volume).toBe(0.25);
     });
 
     it('leaving "one" plays the lap to its end and goes on with the next track as a plain file', async () => {
