@@ -119,3 +119,122 @@ export async function playsAndSeeks(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? 0))
     .toBeGreaterThan(3);
 }
+
+declare global {
+  interface Window {
+    __recorded?: Float32Array[];
+    __recordingRate?: number;
+  }
+}
+
+/** The sample rate recordings and decodings run at: the bundled files' own. */
+export const RECORDING_RATE = 44100;
+
+/** Below this a sample counts as silence (a 16-bit file's quietest step is about 3e-5). */
+export const SILENCE = 1e-4;
+
+/**
+ * From now on keeps every sample the player's element sends to the speakers: the element is
+ * routed through Web Audio, and a worklet on the audio thread hands each block on, so a busy
+ * page loses nothing.
+ */
+export async function recordOutput(page: Page): Promise<void> {
+  await page.evaluate(async (rate) => {
+    const element = window.__audioElements?.[0];
+    if (!element) throw new Error('No audio element has played');
+    const context = new AudioContext({ sampleRate: rate });
+    const code = `registerProcessor('tap', class extends AudioWorkletProcessor {
+      process(inputs) { const channel = inputs[0] && inputs[0][0]; if (channel) this.port.postMessage(channel.slice(0)); return true; }
+    });`;
+    await context.audioWorklet.addModule(
+      URL.createObjectURL(new Blob([code], { type: 'text/javascript' })),
+    );
+    const tap = new AudioWorkletNode(context, 'tap');
+    const recorded: Float32Array[] = [];
+    window.__recorded = recorded;
+    window.__recordingRate = context.sampleRate;
+    tap.port.onmessage = (event: MessageEvent<Float32Array>) => {
+      recorded.push(event.data);
+    };
+    context.createMediaElementSource(element).connect(tap);
+    tap.connect(context.destination);
+    await context.resume();
+  }, RECORDING_RATE);
+}
+
+export interface SilentRun {
+  /** Seconds from the first sound of the recording. */
+  readonly at: number;
+  readonly samples: number;
+}
+
+/**
+ * The runs of silence in what was recorded, at least `minSamples` long, between the first
+ * and the last sound (the quiet before the music starts and after it stops is not a seam).
+ */
+export function recordedSilences(page: Page, minSamples: number): Promise<SilentRun[]> {
+  return page.evaluate(
+    ({ minSamples, silence }) => {
+      const blocks = window.__recorded ?? [];
+      const rate = window.__recordingRate ?? 1;
+      const total = blocks.reduce((n, block) => n + block.length, 0);
+      const all = new Float32Array(total);
+      let at = 0;
+      for (const block of blocks) {
+        all.set(block, at);
+        at += block.length;
+      }
+      const loud = (i: number) => Math.abs(all[i] ?? 0) > silence;
+      let first = 0;
+      while (first < total && !loud(first)) first++;
+      let last = total - 1;
+      while (last > first && !loud(last)) last--;
+      const runs: { at: number; samples: number }[] = [];
+      let start = -1;
+      for (let i = first; i <= last; i++) {
+        if (!loud(i)) {
+          if (start < 0) start = i;
+        } else if (start >= 0) {
+          if (i - start >= minSamples)
+            runs.push({ at: (start - first) / rate, samples: i - start });
+          start = -1;
+        }
+      }
+      return runs;
+    },
+    { minSamples, silence: SILENCE },
+  );
+}
+
+/** Seconds of sound recorded so far. */
+export function recordedSeconds(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window.__recorded ?? []).reduce((n, block) => n + block.length, 0) /
+      (window.__recordingRate ?? 1),
+  );
+}
+
+/**
+ * A file decoded as Web Audio does it: its length in samples and the silence at its head
+ * and tail, which a loop of it plays at every seam whatever the player does.
+ */
+export function decodedEdges(
+  page: Page,
+  url: string,
+): Promise<{ length: number; head: number; tail: number }> {
+  return page.evaluate(
+    async ({ url, rate, silence }) => {
+      const bytes = await (await fetch(url)).arrayBuffer();
+      const decoded = await new OfflineAudioContext(1, rate, rate).decodeAudioData(bytes);
+      const samples = decoded.getChannelData(0);
+      let head = 0;
+      while (head < samples.length && Math.abs(samples[head] ?? 0) <= silence) head++;
+      let tail = 0;
+      while (tail < samples.length && Math.abs(samples[samples.length - 1 - tail] ?? 0) <= silence)
+        tail++;
+      return { length: decoded.length, head, tail };
+    },
+    { url, rate: RECORDING_RATE, silence: SILENCE },
+  );
+}

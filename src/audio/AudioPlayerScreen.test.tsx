@@ -124,6 +124,27 @@ describe('AudioPlayerScreen', () => {
     });
     expect(player.commands).toContain('setSpeed:2');
   });
+
+  it('goes round the repeat modes, named as they are, and follows the player', async () => {
+    const { player } = renderPlayer();
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    const row = () => screen.getByRole('group', { name: 'Playback controls' });
+    const names = ['Repeat off', 'Repeat all', 'Repeat one', 'Repeat off'];
+    for (const [i, name] of names.entries()) {
+      const button = await within(row()).findByRole('button', { name });
+      if (i < names.length - 1) await userEvent.click(button);
+    }
+    expect(player.commands.filter((c) => c.startsWith('setRepeatMode'))).toEqual([
+      'setRepeatMode:all',
+      'setRepeatMode:one',
+      'setRepeatMode:off',
+    ]);
+    // A mode set elsewhere (the stored one, read late) shows too.
+    act(() => {
+      player.setRepeatMode('one');
+    });
+    expect(await within(row()).findByRole('button', { name: 'Repeat one' })).toBeInTheDocument();
+  });
 });
 
 describe('skipping', () => {

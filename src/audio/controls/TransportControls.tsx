@@ -1,6 +1,8 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import QueueMusicIcon from '@mui/icons-material/QueueMusic';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import Button from '@mui/material/Button';
@@ -18,11 +20,13 @@ import {
   usePlatform,
   type AudioPlayer,
   type Clock,
+  type RepeatMode,
 } from '../../platform';
 import { useSnackbar, type ShowSnack } from '../../shell';
 import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from '../audioLoadErrorSnack';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
+import { nextRepeatMode } from './repeatCycle';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 const SPEED_ENTRIES = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];
@@ -35,7 +39,7 @@ export interface TransportControlsProps {
 }
 
 /**
- * Speed, previous, play/pause, next and the track list toggle, spread evenly. Each button
+ * Speed, previous, play/pause, next, repeat and the track list toggle, spread evenly. Each button
  * follows its own streams, so a new track does not draw the row again.
  */
 export const TransportControls = memo(function TransportControls({
@@ -57,6 +61,7 @@ export const TransportControls = memo(function TransportControls({
       <SkipButton player={player} direction="previous" />
       <PlayPauseButton player={player} />
       <SkipButton player={player} direction="next" />
+      <RepeatButton player={player} />
       <TrackListToggleButton player={player} panel={panel} />
     </div>
   );
@@ -148,6 +153,35 @@ function SkipButton({
       sx={{ padding: '8px', color: 'text.primary' }}
     >
       <Icon sx={{ fontSize: 26 }} />
+    </IconButton>
+  );
+}
+
+const REPEAT_NAMES: Readonly<Record<RepeatMode, string>> = {
+  off: 'Repeat off',
+  all: 'Repeat all',
+  one: 'Repeat one',
+};
+
+/**
+ * Goes round "Repeat off", "Repeat all", "Repeat one", one step per tap; its name says the
+ * mode in force, and its icon shows it: the plain repeat arrows, dimmed while off, and the
+ * arrows with a 1 for one track.
+ */
+function RepeatButton({ player }: { player: AudioPlayer }) {
+  const mode = useObservable(player.repeatMode).value ?? 'off';
+  const label = REPEAT_NAMES[mode];
+  const Icon = mode === 'one' ? RepeatOneIcon : RepeatIcon;
+  return (
+    <IconButton
+      aria-label={label}
+      title={label}
+      onClick={() => {
+        player.setRepeatMode(nextRepeatMode(mode));
+      }}
+      sx={{ padding: '8px', color: 'text.primary' }}
+    >
+      <Icon sx={{ fontSize: 26, opacity: mode === 'off' ? 0.4 : 1 }} />
     </IconButton>
   );
 }

@@ -30,6 +30,13 @@ export interface NowPlaying {
 export type PlaybackState = 'stopped' | 'playing' | 'paused';
 
 /**
+ * What follows a track: "off" plays the list once and stops after the last track; "all"
+ * goes from the last track back to the first, for ever; "one" plays the current track again
+ * and again, with no pause at the seam.
+ */
+export type RepeatMode = 'off' | 'all' | 'one';
+
+/**
  * One player: an audio element and a playlist. Commands that load a track (opening,
  * skipping, choosing a track) reject when the track cannot be loaded or decoded, or when its
  * file sends nothing for 20 s; the player then stays usable, paused on that track, and playing
@@ -65,6 +72,8 @@ export interface AudioPlayer {
   readonly speed: Observable<number>;
   /** Follows `playing` once a track is current; replays the latest value ("stopped" at first). */
   readonly playbackState: Observable<PlaybackState>;
+  /** What follows a track; replays ("off" until the stored mode of the last run is read). */
+  readonly repeatMode: Observable<RepeatMode>;
 
   /** Latest `currentTrack` value, or undefined before it has delivered one. */
   readonly latestCurrentTrack: NowPlaying | null | undefined;
@@ -85,6 +94,11 @@ export interface AudioPlayer {
   skipToNext(): Promise<void>;
   seekTo(positionMs: number): void;
   setSpeed(factor: number): void;
+  /**
+   * Changes what follows the current track, from now on. Leaving "one" while a track loops
+   * lets the lap in progress finish; then the list goes on by the new mode.
+   */
+  setRepeatMode(mode: RepeatMode): void;
   /**
    * Scales the loudness from 1 (as the user set it) down to 0 (silent), for fading out. It
    * belongs to the player, so it stays across track changes, seeks and speed changes.

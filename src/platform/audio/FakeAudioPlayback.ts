@@ -6,7 +6,9 @@ import type {
   NowPlaying,
   PlayableTrack,
   PlaybackState,
+  RepeatMode,
 } from './AudioPlayback';
+import { indexForNext, indexForPrevious } from './repeatRules';
 
 /** The length every track has once loaded, unless a test gives it another. */
 const DEFAULT_DURATION_MS = 65000;
@@ -47,6 +49,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly position = new ReplaySubject<number>(1);
   readonly speed = new BehaviorSubject(1);
   readonly playbackState = new BehaviorSubject<PlaybackState>('stopped');
+  readonly repeatMode = new BehaviorSubject<RepeatMode>('off');
   latestCurrentTrack: NowPlaying | null | undefined = undefined;
   artworkUrl: string | null = null;
   private tracks: readonly PlayableTrack[] = [];
@@ -91,12 +94,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   skipToPrevious(): Promise<void> {
-    const index = Math.max(0, (this.latestCurrentTrack?.index ?? 0) - 1);
+    const index = indexForPrevious(
+      this.latestCurrentTrack?.index ?? 0,
+      this.tracks.length,
+      this.repeatMode.value,
+    );
     return this.load('skipToPrevious', index);
   }
 
   skipToNext(): Promise<void> {
-    const next = (this.latestCurrentTrack?.index ?? -1) + 1;
+    const index = this.latestCurrentTrack?.index ?? -1;
+    const next =
+      indexForNext(index, this.tracks.length, this.repeatMode.value) ?? this.tracks.length;
     if (next >= this.tracks.length && !this.failing.has('skipToNext')) {
       this.commands.push('skipToNext');
       this.finish();
@@ -108,6 +117,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   seekTo(positionMs: number): void {
     this.commands.push(`seekTo:${String(positionMs)}`);
     this.position.next(positionMs);
+  }
+
+  setRepeatMode(mode: RepeatMode): void {
+    this.commands.push(`setRepeatMode:${mode}`);
+    if (this.repeatMode.value !== mode) this.repeatMode.next(mode);
   }
 
   setSpeed(factor: number): void {

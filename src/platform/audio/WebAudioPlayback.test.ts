@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock';
-import type { NowPlaying, PlayableTrack, PlaybackState } from './AudioPlayback';
+import { MemoryPreferenceStore } from '../preferences';
+import type { NowPlaying, PlayableTrack, PlaybackState, RepeatMode } from './AudioPlayback';
 import { FakeMediaElement, FakeMediaSession } from './FakeMediaElement';
-import { WebAudioPlayback } from './WebAudioPlayback';
-import { AudioLoadError, type WebAudioPlayer } from './WebAudioPlayer';
+import { WebAudioPlayback, type WebAudioPlaybackOptions } from './WebAudioPlayback';
+import { LoopFetchError, type LoopFile, type SeamlessLoops } from './mediaSourceLoops';
+import { SeamlessLoop, type Lap, type LapSink } from './SeamlessLoop';
+import { AudioLoadError, type MediaElement, type WebAudioPlayer } from './WebAudioPlayer';
 
 const FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
@@ -42,7 +45,7 @@ function watch(promise: Promise<void>): { readonly outcome: Outcome } {
   return state;
 }
 
-function setup() {
+function setup(options: Partial<WebAudioPlaybackOptions> = {}) {
   const elements: FakeMediaElement[] = [];
   const clock = new FakeClock();
   const session = new FakeMediaSession();
@@ -57,6 +60,9 @@ function setup() {
     mediaSession: session,
     urlForAsset: (key) => `/app/${key}`,
     onError: (error) => errors.push(error),
+    // Nothing is remembered between tests unless a test hands in a store.
+    preferences: null,
+    ...options,
   });
   const player = playback.playerForId('board');
   const element = only(elements);
@@ -838,5 +844,284 @@ describe('a download that sends nothing', () => {
     clock.advance(1);
     await flush();
     expect(opened.outcome).toMatchObject({ error: { code: 'stalled' } });
+  });
+});
+
+/** A loop's buffer that writes down what it is asked, on an element it gives an address. */
+class FakeLapSink implements LapSink {
+  readonly operations: string[] = [];
+  constructor(element: MediaElement, n: number) {
+    element.src = `blob:loop-${String(n)}`;
+  }
+  append(_bytes: ArrayBuffer, lap: Lap): void {
+    this.operations.push(`append ${lap.start.toFixed(1)}-${lap.end.toFixed(1)}`);
+  }
+  remove(start: number, end: number): void {
+    this.operations.push(`remove ${start.toFixed(1)}-${String(end)}`);
+  }
+  end(): void {
+    this.operations.push('end');
+  }
+  close(): void {
+    this.operations.push('close');
+  }
+}
+
+/** Loops as the browser's are made: after the file has been fetched, a moment later. */
+class FakeLoops implements SeamlessLoops {
+  readonly opened: string[] = [];
+  readonly sinks: FakeLapSink[] = [];
+  /** "plain": the file has no gapless facts; an error: it could not be fetched. */
+  answer: 'loop' | 'plain' | Error = 'loop';
+  /** While set, files arrive only when it resolves (a slow network). */
+  arrival: Promise<void> | null = null;
+
+  async open(url: string): Promise<LoopFile | null> {
+    this.opened.push(url);
+    await (this.arrival ?? Promise.resolve());
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer === 'plain') return null;
+    return {
+      url,
+      start: (element: MediaElement) => {
+        const sink = new FakeLapSink(element, this.sinks.length);
+        this.sinks.push(sink);
+        // One lap kept ready ahead, so the laps are few to follow.
+        return new SeamlessLoop(
+          url,
+          sink,
+          new ArrayBuffer(4),
+          { startSeconds: 0.013, lapSeconds: 5.2 },
+          5.2,
+        );
+      },
+    };
+  }
+}
+
+describe('repeat', () => {
+  it.each<{
+    mode: RepeatMode;
+    from: number;
+    ends: number | null;
+    next: number | null;
+    previous: number;
+  }>([
+    { mode: 'off', from: 3, ends: null, next: null, previous: 2 },
+    { mode: 'all', from: 3, ends: 0, next: 0, previous: 2 },
+    { mode: 'all', from: 0, ends: 1, next: 1, previous: 3 },
+    { mode: 'one', from: 2, ends: 2, next: 3, previous: 1 },
+    { mode: 'one', from: 3, ends: 3, next: 0, previous: 2 },
+  ])(
+    '$mode on track $from: its end plays $ends, Next $next, Previous $previous',
+    async ({ mode, from, ends, next, previous }) => {
+      for (const [act, expected] of [
+        [(e: FakeMediaElement) => e.end(), ends],
+        [(_e: FakeMediaElement, p: WebAudioPlayer) => void p.skipToNext(), next],
+        [(_e: FakeMediaElement, p: WebAudioPlayer) => void p.skipToPrevious(), previous],
+      ] as const) {
+        const { player, element } = setup({ loops: null });
+        player.setRepeatMode(mode);
+        await playingAt(player, element, from);
+        element.timeUpdate(3);
+        act(element, player);
+        if (expected === null) {
+          expect(player.latestCurrentTrack).toBeNull();
+          expect(player.latestPlaybackState).toBe('stopped');
+          continue;
+        }
+        expect(player.latestCurrentTrack?.index).toBe(expected);
+        expect(element.currentTime).toBe(0);
+        element.startPlaying();
+        await flush();
+        expect(player.latestPlaybackState).toBe('playing');
+      }
+    },
+  );
+
+  it('without seamless loops, "one" restarts the track from the file it holds', async () => {
+    const { player, element } = setup({ loops: null });
+    player.setRepeatMode('one');
+    await playingAt(player, element, 1);
+    const loads = element.loads;
+    const src = element.src;
+    element.end();
+    expect(player.latestCurrentTrack?.index).toBe(1);
+    expect(element.src).toBe(src);
+    expect(element.loads).toBe(loads);
+  });
+
+  it('in "all", a list of nothing but broken files ends once each was tried', async () => {
+    const { player, element } = setup({ loops: null });
+    const shown: Error[] = [];
+    player.unawaitedErrors.subscribe((error) => shown.push(error));
+    player.setRepeatMode('all');
+    await playingAt(player, element, 3);
+    element.end();
+    for (let i = 0; i < 4; i++) {
+      element.failToLoad();
+      await flush();
+    }
+    expect(player.latestCurrentTrack).toBeNull();
+    expect(player.latestPlaybackState).toBe('stopped');
+    expect(shown).toHaveLength(4);
+  });
+
+  it('is remembered: the stored mode comes back, a choice is stored, and a choice beats a late read', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.setInt('repeatMode', 2);
+    const first = setup({ preferences: store, loops: null });
+    expect(first.player.repeatMode.value).toBe('off');
+    await flush();
+    expect(first.player.repeatMode.value).toBe('one');
+    first.player.setRepeatMode('all');
+    expect(await store.getInt('repeatMode')).toBe(1);
+
+    const second = setup({ preferences: store, loops: null });
+    second.player.setRepeatMode('off');
+    await flush();
+    expect(second.player.repeatMode.value).toBe('off');
+    expect(await store.getInt('repeatMode')).toBe(0);
+  });
+
+  describe('a seamless loop', () => {
+    async function looping() {
+      const loops = new FakeLoops();
+      const context = setup({ loops });
+      context.player.setRepeatMode('one');
+      const opened = watch(context.player.openTracks(LIST));
+      await flush();
+      // Three laps on the element's timeline.
+      context.element.loadMetadata(15.6);
+      context.element.startPlaying();
+      await flush();
+      expect(opened.outcome).toBe('resolved');
+      return { ...context, loops, sink: only(loops.sinks) };
+    }
+
+    it('plays the track on one timeline, lap after lap, and shows the place within the lap', async () => {
+      const { player, element, loops, sink, session, seen } = await looping();
+      expect(loops.opened).toEqual([`/app/${FOLDER}/file_1.mp3`]);
+      expect(element.src).toBe('blob:loop-0');
+      expect(player.latestCurrentTrack?.track.durationMs).toBe(5200);
+      expect(sink.operations).toEqual(['append 0.0-5.2', 'append 5.2-10.4']);
+
+      const told = session.positionStates.length;
+      element.timeUpdate(6.2);
+      expect(seen.position.at(-1)).toBe(1000);
+      // The lock screen hears of the new lap once, from its place in it.
+      expect(session.positionStates.length).toBe(told + 1);
+      expect(session.positionState?.position).toBeCloseTo(1, 9);
+      element.timeUpdate(6.5);
+      expect(session.positionStates.length).toBe(told + 1);
+      expect(sink.operations.at(-1)).toBe('append 10.4-15.6');
+      expect(player.latestCurrentTrack?.index).toBe(0);
+      player.seekTo(2000);
+      expect(element.currentTime).toBeCloseTo(7.2, 9);
+      expect(session.positionState?.duration).toBeCloseTo(5.2, 9);
+      expect(session.positionState?.position).toBeCloseTo(2, 9);
+      // Speed and the sleep fade are the element's own, lap after lap.
+      player.setSpeed(1.5);
+      player.setFadeLevel(0.25);
+      element.timeUpdate(10.5);
+      expect(element.playbackRate).toBe(1.5);
+      expect(element.preservesPitch).toBe(true);
+      expect(element.volume).toBe(0.25);
+    });
+
+    it('leaving "one" plays the lap to its end and goes on with the next track as a plain file', async () => {
+      const { player, element, sink } = await looping();
+      element.timeUpdate(6);
+      player.setRepeatMode('all');
+      expect(sink.operations.slice(-2)).toEqual(['remove 10.4-Infinity', 'end']);
+      element.end();
+      expect(player.latestCurrentTrack?.index).toBe(1);
+      expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+      expect(sink.operations.at(-1)).toBe('close');
+    });
+
+    it('paused and played again, it goes on in its lap without fetching again', async () => {
+      const { player, element, loops } = await looping();
+      element.timeUpdate(7);
+      player.pausePlayback();
+      const resumed = watch(player.togglePlayPause());
+      element.startPlaying();
+      await flush();
+      expect(resumed.outcome).toBe('resolved');
+      expect(loops.opened).toHaveLength(1);
+      expect(element.currentTime).toBe(7);
+    });
+
+    it('what played before falls silent at the command, while the button keeps saying Pause', async () => {
+      const loops = new FakeLoops();
+      const { player, element } = setup({ loops });
+      await playingAt(player, element, 0);
+      let arrive: () => void = () => undefined;
+      loops.arrival = new Promise((resolve) => {
+        arrive = resolve;
+      });
+      player.setRepeatMode('one');
+      const skipped = watch(player.skipToNext());
+      expect(element.src).toBe('');
+      expect(element.paused).toBe(true);
+      element.flush();
+      expect(player.playing.value).toBe(true);
+      arrive();
+      await flush();
+      expect(element.src).toBe('blob:loop-0');
+      element.startPlaying();
+      await flush();
+      expect(skipped.outcome).toBe('resolved');
+      expect(player.latestCurrentTrack?.index).toBe(1);
+    });
+
+    it('a file that arrives after the user moved on, or after the wait was given up, is left alone', async () => {
+      const loops = new FakeLoops();
+      const { player, element, clock } = setup({ loops });
+      let arrive: () => void = () => undefined;
+      loops.arrival = new Promise((resolve) => {
+        arrive = resolve;
+      });
+      player.setRepeatMode('one');
+      const first = watch(player.openTracks(LIST));
+      player.setRepeatMode('off');
+      const skipped = watch(player.skipToNext());
+      expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+      element.startPlaying();
+      await flush();
+      expect([first.outcome, skipped.outcome]).toEqual(['resolved', 'resolved']);
+
+      player.setRepeatMode('one');
+      const slow = watch(player.skipToNext());
+      clock.advance(20_000);
+      await flush();
+      expect((slow.outcome as { error: AudioLoadError }).error.code).toBe('stalled');
+      arrive();
+      await flush();
+      expect(loops.sinks).toHaveLength(0);
+      expect(element.src).not.toMatch(/^blob:/);
+    });
+
+    it('a file that cannot be fetched fails the command as a network fault; one without gapless facts plays plain', async () => {
+      const loops = new FakeLoops();
+      const { player, element } = setup({ loops });
+      player.setRepeatMode('one');
+      loops.answer = new LoopFetchError('a network error stopped the download');
+      const failed = watch(player.openTracks(LIST));
+      await flush();
+      expect(failed.outcome).not.toBe('pending');
+      const error = (failed.outcome as { error: unknown }).error;
+      expect(error).toBeInstanceOf(AudioLoadError);
+      expect((error as AudioLoadError).code).toBe('network');
+      expect(player.latestPlaybackState).toBe('paused');
+
+      loops.answer = 'plain';
+      const plain = watch(player.togglePlayPause());
+      await flush();
+      expect(element.src).toBe(`/app/${FOLDER}/file_1.mp3`);
+      element.startPlaying();
+      await flush();
+      expect(plain.outcome).toBe('resolved');
+    });
   });
 });

@@ -2,7 +2,10 @@ import { assetUrl } from '../assets';
 import { browserClock, type Clock } from '../clock';
 import { print } from '../log';
 import type { AudioPlayback, AudioPlayer } from './AudioPlayback';
+import { WebPreferenceStore, type PreferenceStore } from '../preferences';
+import { mediaSourceLoops, type SeamlessLoops } from './mediaSourceLoops';
 import { browserMediaSession, SharedMediaSession, type MediaSessionPort } from './mediaSession';
+import { RepeatMemory } from './repeatMemory';
 import { WebAudioPlayer, type MediaElement } from './WebAudioPlayer';
 
 export interface WebAudioPlaybackOptions {
@@ -14,6 +17,10 @@ export interface WebAudioPlaybackOptions {
   readonly urlForAsset?: (key: string) => string;
   /** Failures no caller awaits (automatic advance, media buttons); printed by default. */
   readonly onError?: (error: unknown) => void;
+  /** Seamless loops for "repeat one": the browser's Media Source by default; null for none. */
+  readonly loops?: SeamlessLoops | null;
+  /** Keeps the repeat mode across launches: web storage by default; null for nowhere. */
+  readonly preferences?: PreferenceStore | null;
 }
 
 /** The players of the browser app, each with its own audio element. */
@@ -24,6 +31,8 @@ export class WebAudioPlayback implements AudioPlayback {
   private readonly mediaSession: SharedMediaSession | null;
   private readonly urlForAsset: (key: string) => string;
   private readonly onError: (error: unknown) => void;
+  private readonly loops: SeamlessLoops | null;
+  private readonly repeatMemory: RepeatMemory | null;
 
   constructor(options: WebAudioPlaybackOptions = {}) {
     this.createElement = options.createElement ?? (() => new Audio());
@@ -32,6 +41,10 @@ export class WebAudioPlayback implements AudioPlayback {
       options.mediaSession === undefined ? browserMediaSession(this.clock) : options.mediaSession;
     this.mediaSession = port ? new SharedMediaSession(port) : null;
     this.urlForAsset = options.urlForAsset ?? assetUrl;
+    this.loops = options.loops === undefined ? mediaSourceLoops() : options.loops;
+    const preferences =
+      options.preferences === undefined ? new WebPreferenceStore() : options.preferences;
+    this.repeatMemory = preferences ? new RepeatMemory(preferences) : null;
     this.onError =
       options.onError ??
       ((error: unknown) => {
@@ -48,6 +61,8 @@ export class WebAudioPlayback implements AudioPlayback {
         mediaSession: this.mediaSession,
         urlForAsset: this.urlForAsset,
         onError: this.onError,
+        loops: this.loops,
+        repeatMemory: this.repeatMemory,
       });
       this.players.set(id, player);
     }

@@ -1,11 +1,21 @@
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type { Clock, TimerHandle } from '../clock';
-import type { AudioPlayer, NowPlaying, PlayableTrack, PlaybackState } from './AudioPlayback';
+import type {
+  AudioPlayer,
+  NowPlaying,
+  PlayableTrack,
+  PlaybackState,
+  RepeatMode,
+} from './AudioPlayback';
+import { LoopFetchError, type SeamlessLoops } from './mediaSourceLoops';
 import {
   validPositionState,
   type MediaSessionHandlers,
   type SharedMediaSession,
 } from './mediaSession';
+import type { RepeatMemory } from './repeatMemory';
+import { indexAfterEnd, indexForNext, indexForPrevious } from './repeatRules';
+import type { SeamlessLoop } from './SeamlessLoop';
 
 /**
  * What a player uses of an audio element. An HTMLAudioElement is one; tests hand in a small
@@ -68,6 +78,10 @@ export interface WebAudioPlayerDeps {
    * also go to the player's `unawaitedErrors`.
    */
   readonly onError: (error: unknown) => void;
+  /** Seamless loops for "repeat one"; without them a track restarts when it ends. */
+  readonly loops?: SeamlessLoops | null;
+  /** Where the repeat mode is kept across launches; without it, it starts "off". */
+  readonly repeatMemory?: RepeatMemory | null;
 }
 
 /** A play() the player waits on: the command that started it settles with it. */
@@ -140,7 +154,14 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly position = new ReplaySubject<number>(1);
   readonly speed = new BehaviorSubject(1);
   readonly playbackState = new BehaviorSubject<PlaybackState>('stopped');
+  readonly repeatMode = new BehaviorSubject<RepeatMode>('off');
 
+  /** The loop that plays the current track again and again, while "repeat one" has it. */
+  private loop: SeamlessLoop | null = null;
+  /** The lap of `loop` the lock screen was last told of. */
+  private loopLap = 0;
+  /** The user chose a mode before the stored one was read: theirs stands. */
+  private repeatChosen = false;
   private latest: NowPlaying | null | undefined = undefined;
   private tracks: readonly PlayableTrack[] = [];
   /** The address the element holds, so restarting the same track needs no new download. */
@@ -186,6 +207,7 @@ export class WebAudioPlayer implements AudioPlayer {
         this.onMediaError();
       },
       timeupdate: () => {
+        this.followLoop();
         this.emitPosition(this.elementPositionMs());
       },
       seeked: () => {
@@ -204,6 +226,12 @@ export class WebAudioPlayer implements AudioPlayer {
       },
     };
     for (const type of ELEMENT_EVENTS) this.element.addEventListener(type, this.listeners[type]);
+    deps.repeatMemory
+      ?.read()
+      .then((mode) => {
+        if (!this.repeatChosen && !this.released) this.applyRepeatMode(mode);
+      })
+      .catch(() => undefined);
   }
 
   get latestCurrentTrack(): NowPlaying | null | undefined {
@@ -253,15 +281,20 @@ export class WebAudioPlayer implements AudioPlayer {
   skipToPrevious(): Promise<void> {
     if (this.released) return this.releasedError();
     if (this.tracks.length === 0) return Promise.resolve();
-    return this.load(Math.max(0, (this.latest?.index ?? 0) - 1));
+    const index = this.latest?.index ?? 0;
+    return this.load(indexForPrevious(index, this.tracks.length, this.repeatMode.value));
   }
 
-  /** Past the last track the playlist has played to its end, as when the last one ends. */
+  /**
+   * Past the last track the playlist has played to its end, as when the last one ends; in
+   * either repeat mode the first track comes next.
+   */
   skipToNext(): Promise<void> {
     if (this.released) return this.releasedError();
     if (this.tracks.length === 0) return Promise.resolve();
-    const next = (this.latest?.index ?? -1) + 1;
-    if (next >= this.tracks.length) {
+    const index = this.latest?.index ?? -1;
+    const next = indexForNext(index, this.tracks.length, this.repeatMode.value);
+    if (next === null) {
       this.finish();
       return Promise.resolve();
     }
@@ -272,7 +305,9 @@ export class WebAudioPlayer implements AudioPlayer {
   seekTo(positionMs: number): void {
     if (this.released || !this.latest || !Number.isFinite(positionMs)) return;
     const seconds = Math.min(Math.max(0, positionMs / 1000), this.durationSeconds());
-    this.element.currentTime = seconds;
+    // A loop's laps lie one after another on the element's timeline: stay in this one.
+    const lapStart = this.loop ? this.loop.lapStartAt(this.element.currentTime) : 0;
+    this.element.currentTime = lapStart + seconds;
     this.emitPosition(Math.round(seconds * 1000));
     this.pushPositionState();
   }
@@ -295,6 +330,28 @@ export class WebAudioPlayer implements AudioPlayer {
     this.pushPositionState();
   }
 
+  setRepeatMode(mode: RepeatMode): void {
+    if (this.released) return;
+    // The first choice is stored even when it is the mode in force: it must outlive a stored
+    // mode not read yet.
+    const first = !this.repeatChosen;
+    this.repeatChosen = true;
+    if (mode === this.repeatMode.value && !first) return;
+    this.applyRepeatMode(mode);
+    this.deps.repeatMemory?.save(mode);
+  }
+
+  private applyRepeatMode(mode: RepeatMode): void {
+    if (mode === this.repeatMode.value) return;
+    this.repeatMode.next(mode);
+    // A loop in progress plays its lap to the end; then the list goes on by the new mode.
+    // Back to "one" before that, it simply keeps looping.
+    if (this.loop) {
+      if (mode === 'one') this.loop.resume(this.element.currentTime);
+      else this.loop.finishLap(this.element.currentTime);
+    }
+  }
+
   /**
    * The picture the system's media controls show for the current track (the next track starts
    * without one); null takes it away.
@@ -315,6 +372,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.element.removeEventListener(type, this.listeners[type]);
     }
     this.prepared = false;
+    this.closeLoop();
     // Removing the attribute and loading frees the download and decoder; src = "" would fail.
     this.element.removeAttribute('src');
     this.element.load();
@@ -330,11 +388,14 @@ export class WebAudioPlayer implements AudioPlayer {
     this.position.complete();
     this.speed.complete();
     this.playbackState.complete();
+    this.repeatMode.complete();
   }
 
   private play(): Promise<void> {
     const now = this.latest;
     if (now) {
+      if (this.loop && !this.failed)
+        return this.startPlay(this.supersede(), now.track, this.loop.url);
       if (this.failed || this.loadedUrl === null) return this.load(now.index);
       return this.startPlay(this.supersede(), now.track, this.loadedUrl);
     }
@@ -364,6 +425,11 @@ export class WebAudioPlayer implements AudioPlayer {
     const url = track.kind === 'asset' ? this.deps.urlForAsset(track.path) : track.path;
     const previous = this.latest;
     if (previous?.index !== index || previous.tracks !== this.tracks) this.artworkUrl = null;
+    const loops = this.deps.loops;
+    if (this.repeatMode.value === 'one' && loops) {
+      return this.loadLooping(loops, attempt, index, track, url);
+    }
+    this.closeLoop();
     // An element that holds an error (an early download that failed unseen) fetches again.
     const reuse = url === this.loadedUrl && !this.failed && this.element.error === null;
     const reloadOnFailure = reuse && this.prepared;
@@ -385,6 +451,77 @@ export class WebAudioPlayer implements AudioPlayer {
     this.pushMetadata();
     this.pushPositionState();
     return this.startPlay(attempt, track, url, reloadOnFailure);
+  }
+
+  /**
+   * Plays the track as a seamless loop: its file is fetched and fed to the element lap after
+   * lap. A file without gapless facts plays as a plain one, restarted at each end.
+   */
+  private loadLooping(
+    loops: SeamlessLoops,
+    attempt: number,
+    index: number,
+    track: PlayableTrack,
+    url: string,
+  ): Promise<void> {
+    // What played before stops now, not once the new file has arrived. Dropping the source
+    // fires no "pause", so the play button keeps showing the start the user asked for.
+    const holdsSource = this.loop !== null || this.loadedUrl !== null;
+    this.closeLoop();
+    if (holdsSource) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+    this.loadedUrl = null;
+    this.prepared = false;
+    this.failed = false;
+    this.emitCurrent({ track, index, tracks: this.tracks });
+    this.emitPosition(0);
+    this.pushMetadata();
+    this.pushPositionState();
+    return new Promise<void>((resolve, reject) => {
+      this.setPending({ attempt, track, url, resolve, reject, reloadOnFailure: false });
+      this.setPlaying(true);
+      loops.open(url).then(
+        (file) => {
+          // A command since, or a file that took so long the wait was given up: leave it.
+          if (this.pending?.attempt !== attempt || this.released) return;
+          if (file) {
+            this.loop = file.start(this.element);
+            this.loopLap = 0;
+          } else {
+            this.element.src = url;
+            this.loadedUrl = url;
+          }
+          this.onDuration();
+          this.applySpeed();
+          this.callPlay(attempt);
+        },
+        (error: unknown) => {
+          this.failPending(attempt, error);
+        },
+      );
+    });
+  }
+
+  /**
+   * Keeps the loop fed as the playhead moves, and tells the lock screen when a lap begins:
+   * it moves its bar on by itself and would otherwise run past the end of the track.
+   */
+  private followLoop(): void {
+    const loop = this.loop;
+    if (!loop) return;
+    const time = this.element.currentTime;
+    loop.onTime(time);
+    const lap = loop.lapAt(time);
+    if (lap === this.loopLap) return;
+    this.loopLap = lap;
+    this.pushPositionState();
+  }
+
+  private closeLoop(): void {
+    this.loop?.close();
+    this.loop = null;
   }
 
   private startPlay(
@@ -499,6 +636,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (stalled) {
       // Drops the hung request, which would hold one of the few connections to the server,
       // and any late answer to it; the next play sets the address again.
+      this.closeLoop();
       this.element.removeAttribute('src');
       this.element.load();
       this.loadedUrl = null;
@@ -523,7 +661,9 @@ export class WebAudioPlayer implements AudioPlayer {
     const now = this.latest;
     // The user paused just as the file ran out: stay there rather than start the next one.
     if (!now || !this.playing.value) return;
-    this.playOnFrom(now.index + 1);
+    const next = indexAfterEnd(now.index, this.tracks.length, this.repeatMode.value);
+    if (next === null) this.finish();
+    else this.playOnFrom(next);
   }
 
   /**
@@ -531,8 +671,10 @@ export class WebAudioPlayer implements AudioPlayer {
    * skipped, so one broken file never ends the music. Past the last track the playlist has
    * played to its end.
    */
-  private playOnFrom(index: number): void {
-    if (index >= this.tracks.length) {
+  private playOnFrom(index: number, triesLeft = this.tracks.length): void {
+    // In a repeat mode the list is a ring: a list of nothing but broken files ends after
+    // each was tried once, rather than going round for ever.
+    if (index >= this.tracks.length || triesLeft <= 0) {
       this.finish();
       return;
     }
@@ -543,7 +685,7 @@ export class WebAudioPlayer implements AudioPlayer {
       // A newer command has taken over, or the browser wants a tap first: stop here.
       if (this.attempt !== attempt || this.released) return;
       if (error instanceof AudioLoadError && error.code === 'refused') return;
-      this.playOnFrom(index + 1);
+      this.playOnFrom(this.indexPast(index), triesLeft - 1);
     });
   }
 
@@ -558,12 +700,18 @@ export class WebAudioPlayer implements AudioPlayer {
     const now = this.latest;
     // An early download (prepare) that failed: the element's error makes the first command
     // fetch again.
-    if (!now || this.loadedUrl === null) return;
+    const url = this.loop?.url ?? this.loadedUrl;
+    if (!now || url === null) return;
     // Broke while playing (a file damaged half way, a stream cut off): nobody awaits it, so it
     // is reported, and the list plays on.
     this.failed = true;
-    this.reportUnawaited(this.loadError(now.track, this.loadedUrl, cause));
-    if (this.playing.value) this.playOnFrom(now.index + 1);
+    this.reportUnawaited(this.loadError(now.track, url, cause));
+    if (this.playing.value) this.playOnFrom(this.indexPast(now.index));
+  }
+
+  /** The track after a broken one: as Next goes; past the end of a list that does not repeat. */
+  private indexPast(index: number): number {
+    return indexForNext(index, this.tracks.length, this.repeatMode.value) ?? this.tracks.length;
   }
 
   private readonly reportUnawaited = (error: unknown): void => {
@@ -621,6 +769,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const tick = (): void => {
       this.ticker = null;
       if (!this.playing.value || this.released) return;
+      this.followLoop();
       this.emitPosition(this.elementPositionMs());
       this.ticker = this.deps.clock.setTimeout(tick, POSITION_INTERVAL_MS);
     };
@@ -641,26 +790,40 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private elementPositionMs(): number {
+    return Math.round(this.positionSeconds() * 1000);
+  }
+
+  /** Where the current track is, in seconds; in a loop, within the lap playing. */
+  private positionSeconds(): number {
     const seconds = this.element.currentTime;
-    return Number.isFinite(seconds) ? Math.max(0, Math.round(seconds * 1000)) : 0;
+    if (!Number.isFinite(seconds)) return 0;
+    return this.loop ? this.loop.positionIn(seconds) : Math.max(0, seconds);
+  }
+
+  /** Seconds of the current track itself: a loop's element holds several laps. */
+  private elementDurationSeconds(): number {
+    return this.loop ? this.loop.lapSeconds : this.element.duration;
   }
 
   /** Seconds; Infinity while unknown (and for endless streams). */
   private durationSeconds(): number {
-    const seconds = this.element.duration;
+    const seconds = this.elementDurationSeconds();
     if (Number.isFinite(seconds) && seconds > 0) return seconds;
     const knownMs = this.latest?.track.durationMs;
     return knownMs === null || knownMs === undefined ? Infinity : knownMs / 1000;
   }
 
   private withElementDuration(track: PlayableTrack): PlayableTrack {
-    const seconds = this.element.duration;
+    const seconds = this.elementDurationSeconds();
     if (!Number.isFinite(seconds) || seconds <= 0) return track;
     const durationMs = Math.round(seconds * 1000);
     return track.durationMs === durationMs ? track : { ...track, durationMs };
   }
 
   private loadError(track: PlayableTrack, url: string, cause: unknown): AudioLoadError {
+    if (cause instanceof LoopFetchError) {
+      return new AudioLoadError(track, url, 'network', cause.message, { cause });
+    }
     if (cause instanceof LoadStalledError) {
       return new AudioLoadError(track, url, 'stalled', cause.message, { cause });
     }
@@ -765,7 +928,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!session) return;
     session.port.setPositionState(
       this.latest
-        ? validPositionState(this.durationSeconds(), this.element.currentTime, this.speed.value)
+        ? validPositionState(this.durationSeconds(), this.positionSeconds(), this.speed.value)
         : null,
     );
   }

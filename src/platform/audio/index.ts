@@ -5,6 +5,7 @@ export type {
   NowPlaying,
   PlayableTrack,
   PlaybackState,
+  RepeatMode,
   TrackMetadata,
 } from './AudioPlayback';
 export { FakeAudioPlayback, FakeAudioPlayer } from './FakeAudioPlayback';
