@@ -64,6 +64,12 @@ export const FIGURES = [
     goal: { below: 5 },
   },
   {
+    label: 'main thread busy while a track loops (repeat one), no input, 1x CPU',
+    from: [1, 'loopBusyPercent'],
+    ...percent,
+    goal: { below: 5 },
+  },
+  {
     label: 'main thread busy while the sleep timer fades the sound out, 1x CPU',
     from: [1, 'fadeBusyPercent'],
     ...percent,

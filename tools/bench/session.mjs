@@ -9,6 +9,8 @@ const TRACKS = 15;
 /** Time a person spends looking at a screen before the next tap; the page may use it. */
 export const LOOK_MS = 1000;
 const IDLE_WINDOW_MS = 3000;
+/** Long enough to take in at least one seam of the first track's loop. */
+const LOOP_WINDOW_MS = 6000;
 
 export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -74,6 +76,16 @@ async function currentTitle(page) {
   return (await page.getByRole('heading', { level: 2 }).first().textContent()) ?? '';
 }
 
+/** Repeat one on the first track (about 5 s long), over a window that takes in its seams. */
+async function loopBusyPercent(page, cdp) {
+  for (const mode of ['Repeat off', 'Repeat all']) {
+    await page.getByRole('button', { name: mode, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Repeat one', exact: true }).waitFor();
+  await pause(500);
+  return 100 * (await busyShare(cdp, LOOP_WINDOW_MS, pause));
+}
+
 /**
  * A sleep timer short enough to fade from the start (the fade covers the last 30 s, or the
  * whole countdown when shorter), measured inside the fade; it pauses the player at the end.
@@ -113,6 +125,7 @@ async function player(browser, page, cdp, cpu) {
   await pause(LOOK_MS);
   figures.idleBusyPercent = 100 * (await busyShare(cdp, IDLE_WINDOW_MS, pause));
   if (!traced) {
+    figures.loopBusyPercent = await loopBusyPercent(page, cdp);
     figures.fadeBusyPercent = await fadeBusyPercent(page, cdp);
     return figures;
   }
