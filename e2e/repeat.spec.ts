@@ -34,13 +34,18 @@ async function chooseRepeat(page: Page, name: RepeatName) {
   await expect(repeatButton(page, name)).toBeVisible();
 }
 
-/** Seeks one second before the end of the track, which then plays to its end. */
+/**
+ * Seeks to two or three seconds before the end of the track, which then plays to its end. It
+ * steps up from the start rather than back from the end: a seek to the very end ends the track
+ * at once, and a step back that lands before the end is seen would read as a pause.
+ */
 async function nearTheEnd(page: Page): Promise<void> {
-  // Once the track's length is known, or End would go nowhere.
+  // Once the track's length is known, or the steps would go nowhere.
   await expect(seek(page)).toHaveAttribute('aria-valuetext', / of 00:0[1-9]$/);
+  const lengthMs = Number(await seek(page).getAttribute('aria-valuemax'));
   await seek(page).focus();
-  await page.keyboard.press('End');
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Home');
+  for (let s = 1; s < Math.floor(lengthMs / 1000) - 1; s++) await page.keyboard.press('ArrowRight');
 }
 
 async function playTrackFromList(page: Page, index: number): Promise<void> {
