@@ -11,10 +11,11 @@ import {
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
-import { ROW_HEIGHT } from './panel';
 import { startPlayerOnEntry } from './startPlayerOnEntry';
 
 const config = buildAppConfig();
+/** A one-line row of the track list, 56 units high: the panel scrolls by whole rows. */
+const ROW_HEIGHT = 56;
 const STANDALONE_PAGE: PageInfo = {
   canPop: true,
   isTop: true,
@@ -169,6 +170,9 @@ describe('skipping', () => {
       services.clock.advance(1);
     });
     expect(player.commands.filter((c) => c === 'skipToNext')).toHaveLength(3);
+    // The retry starts the list over, and the screen shows it.
+    expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
+    expect(await screen.findByText('-01:05')).toBeInTheDocument();
   });
 });
 
@@ -221,11 +225,15 @@ describe('the track list panel', () => {
       expect(list.scrollTop).toBe(3 * ROW_HEIGHT);
     });
     // ...and a second tap landing before that frame opens it at the new track all the same.
+    let played = Promise.resolve();
     act(() => {
-      void player.playTrackAt(6);
+      played = player.playTrackAt(6);
       fireEvent.click(toggle);
     });
     expect(list.scrollTop).toBe(6 * ROW_HEIGHT);
+    // The track then loads, and the screen shows it.
+    await act(() => played);
+    expect(await screen.findByRole('heading', { name: 'Crickets 7' })).toBeInTheDocument();
   });
 
   it('shows only the title of a track whose artist is empty', async () => {
@@ -343,7 +351,10 @@ describe('the seek bar by keyboard', () => {
     const { player } = renderPlayer();
     await screen.findByText('-01:05');
     const slider = screen.getByRole('slider', { name: 'Seek' });
-    slider.focus();
+    // Focus redraws the thumb's ring: inside act, as the user's Tab would be.
+    act(() => {
+      slider.focus();
+    });
     const seeks = () => player.commands.filter((c) => c.startsWith('seekTo:'));
     for (const [key, text] of [
       ['{ArrowRight}', '00:01 of 01:05'],

@@ -197,6 +197,8 @@ describe('WorkerTagReader', () => {
     await flush();
     expect(second.state).toBe('rejected');
     expect(second.error).toBeInstanceOf(TagReadError);
+    // The worker it was stuck on is let go as well.
+    expect(workers.started[1]?.terminated).toBe(true);
   });
 
   it('rejects when no worker can be started', async () => {
