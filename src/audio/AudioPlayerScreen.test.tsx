@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../config';
 import {
   fakePlatformServices,
@@ -12,6 +12,7 @@ import {
 import { renderInApp } from '../test/renderInApp';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { startPlayerOnEntry } from './startPlayerOnEntry';
+import { warmUp, WARM_UP_TIMEOUT_MS } from '../test/warmUp';
 
 const config = buildAppConfig();
 /** A one-line row of the track list, 56 units high: the panel scrolls by whole rows. */
@@ -24,6 +25,14 @@ const STANDALONE_PAGE: PageInfo = {
   closeDrawer: () => undefined,
 };
 const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
+
+// The screen's first drawing builds its code and styles: done here, on its own time, so each
+// test's time is what the screen does.
+beforeAll(async () => {
+  await warmUp(<AudioPlayerScreen config={audio} />, () =>
+    screen.findByRole('heading', { name: 'Wind Chimes 1' }),
+  );
+}, WARM_UP_TIMEOUT_MS);
 
 function renderPlayer(screenConfig: AudioPlayerActivityConfig = audio) {
   const services = fakePlatformServices();

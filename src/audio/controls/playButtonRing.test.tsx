@@ -3,15 +3,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../../config';
 import { fakePlatformServices } from '../../platform';
 import { renderInApp } from '../../test/renderInApp';
+import { warmUp, WARM_UP_TIMEOUT_MS } from '../../test/warmUp';
 import { AudioPlayerScreen } from '../AudioPlayerScreen';
 
 const config = buildAppConfig();
 const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
 
-// The first screen of a file pays for the player's code loaded on demand.
+// The screen's first drawing builds its code and styles: done here, on its own time.
 beforeAll(async () => {
-  await import('../AudioPlayerScreen');
-}, 30_000);
+  await warmUp(<AudioPlayerScreen config={audio} />, () =>
+    screen.findByRole('heading', { name: 'Wind Chimes 1' }),
+  );
+}, WARM_UP_TIMEOUT_MS);
 
 describe("the play button's ring, with a track current", () => {
   // The player tells of playing and of loading on two streams, one after the other: the ring
