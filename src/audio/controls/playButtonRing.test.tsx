@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../../config';
 import { fakePlatformServices } from '../../platform';
@@ -37,10 +37,13 @@ describe("the play button's ring, with a track current", () => {
         player.playing.next(playing);
         player.loading.next(loading);
       });
-      const ring = screen.getByRole('progressbar', { hidden: true });
+      // The controls follow the streams as a low-priority redraw: awaited, as a user would.
+      expect(await screen.findByRole('button', { name: playing ? 'Pause' : 'Play' })).toBeVisible();
       // A still ring is a full circle: it has a value; a spinning one has none.
-      expect(ring.hasAttribute('aria-valuenow')).toBe(!spins);
-      expect(screen.getByRole('button', { name: playing ? 'Pause' : 'Play' })).toBeVisible();
+      await waitFor(() => {
+        const ring = screen.getByRole('progressbar', { hidden: true });
+        expect(ring.hasAttribute('aria-valuenow')).toBe(!spins);
+      });
     },
   );
 });

@@ -161,11 +161,12 @@ describe('the now-playing bar', () => {
   it('pauses and resumes from its button, and opens the player from the rest', async () => {
     const user = userEvent.setup();
     const { player, navigation } = await renderScreen(CUSTOM_PAGE_ROUTE);
-    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    // The bar follows the player's streams as a low-priority redraw: awaited, as a user would.
+    await user.click(await screen.findByRole('button', { name: 'Pause' }));
     expect(player.playing.value).toBe(false);
-    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await user.click(await screen.findByRole('button', { name: 'Play' }));
     expect(player.playing.value).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeVisible();
     expect(player.commands.filter((c) => c === 'togglePlayPause')).toHaveLength(2);
     expect(navigation).toEqual([]);
 
@@ -182,11 +183,11 @@ describe('the now-playing bar', () => {
     player.failing.add('playTrackAt');
     await act(() => player.playTrackAt(0).catch(() => undefined));
     player.failing.add('togglePlayPause');
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await user.click(await screen.findByRole('button', { name: 'Play' }));
     expect(await screen.findByText('An error has occurred while loading audio')).toBeVisible();
     expect(services.crashReporting.captured.map((c) => String(c.error))).toEqual([
       'Error: togglePlayPause failed',
     ]);
-    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
   });
 });
