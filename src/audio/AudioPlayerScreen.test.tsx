@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../config';
 import {
   fakePlatformServices,
@@ -11,10 +11,12 @@ import {
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
-import { ROW_HEIGHT } from './panel';
 import { startPlayerOnEntry } from './startPlayerOnEntry';
+import { warmUp, WARM_UP_TIMEOUT_MS } from '../test/warmUp';
 
 const config = buildAppConfig();
+/** A one-line row of the track list, 56 units high: the panel scrolls by whole rows. */
+const ROW_HEIGHT = 56;
 const STANDALONE_PAGE: PageInfo = {
   canPop: true,
   isTop: true,
@@ -23,6 +25,14 @@ const STANDALONE_PAGE: PageInfo = {
   closeDrawer: () => undefined,
 };
 const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
+
+// The screen's first drawing builds its code and styles: done here, on its own time, so each
+// test's time is what the screen does.
+beforeAll(async () => {
+  await warmUp(<AudioPlayerScreen config={audio} />, () =>
+    screen.findByRole('heading', { name: 'Wind Chimes 1' }),
+  );
+}, WARM_UP_TIMEOUT_MS);
 
 function renderPlayer(screenConfig: AudioPlayerActivityConfig = audio) {
   const services = fakePlatformServices();
@@ -190,6 +200,9 @@ describe('skipping', () => {
       services.clock.advance(1);
     });
     expect(player.commands.filter((c) => c === 'skipToNext')).toHaveLength(3);
+    // The retry starts the list over, and the screen shows it.
+    expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
+    expect(await screen.findByText('-01:05')).toBeInTheDocument();
   });
 });
 
@@ -242,11 +255,15 @@ describe('the track list panel', () => {
       expect(list.scrollTop).toBe(3 * ROW_HEIGHT);
     });
     // ...and a second tap landing before that frame opens it at the new track all the same.
+    let played = Promise.resolve();
     act(() => {
-      void player.playTrackAt(6);
+      played = player.playTrackAt(6);
       fireEvent.click(toggle);
     });
     expect(list.scrollTop).toBe(6 * ROW_HEIGHT);
+    // The track then loads, and the screen shows it.
+    await act(() => played);
+    expect(await screen.findByRole('heading', { name: 'Crickets 7' })).toBeInTheDocument();
   });
 
   it('shows only the title of a track whose artist is empty', async () => {
@@ -364,7 +381,10 @@ describe('the seek bar by keyboard', () => {
     const { player } = renderPlayer();
     await screen.findByText('-01:05');
     const slider = screen.getByRole('slider', { name: 'Seek' });
-    slider.focus();
+    // Focus redraws the thumb's ring: inside act, as the user's Tab would be.
+    act(() => {
+      slider.focus();
+    });
     const seeks = () => player.commands.filter((c) => c.startsWith('seekTo:'));
     for (const [key, text] of [
       ['{ArrowRight}', '00:01 of 01:05'],

@@ -1,12 +1,23 @@
 import { screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, type AudioPlayerActivityConfig } from '../config';
+import { FakeAudioPlayer } from '../platform';
 import { renderInApp } from '../test/renderInApp';
 import { PlayerStyleWarmUp } from './PlayerStyleWarmUp';
+import { SleepTimerButton } from './sleepTimer';
+import { warmUp, WARM_UP_TIMEOUT_MS } from '../test/warmUp';
 
 const config = buildAppConfig();
 const audio = config.activities[0]?.config as AudioPlayerActivityConfig;
+
+// The first drawing of any screen builds the style machinery: done here, on its own time. The
+// sleep timer's button draws no slider, so the player's styles are still to come.
+beforeAll(async () => {
+  await warmUp(<SleepTimerButton player={new FakeAudioPlayer('warm-up')} />, () =>
+    screen.findByRole('button', { name: 'Sleep timer' }),
+  );
+}, WARM_UP_TIMEOUT_MS);
 
 function WarmUpOnce() {
   const [done, setDone] = useState(false);

@@ -23,7 +23,7 @@ describe('consoleGuard', () => {
   it('holds the log lines of a test back, and writes them when asked (a failed test)', () => {
     const { target, written } = terminal();
     const guard = consoleGuard(target);
-    guard.startTest('/repo/src/services/PingService.test.ts');
+    guard.startTest();
     target.log('Ping url -> https://services.example.test/v3/ping/?_v=3');
     target.debug('a debug print');
     expect(written).toEqual([]);
@@ -33,7 +33,7 @@ describe('consoleGuard', () => {
       'debug: a debug print',
     ]);
     // The next test starts with nothing held.
-    guard.startTest('/repo/src/services/PingService.test.ts');
+    guard.startTest();
     guard.replayLog();
     expect(written).toHaveLength(2);
   });
@@ -48,36 +48,25 @@ describe('consoleGuard', () => {
   ])('fails the test that logged %s, and still shows it', (_name, args) => {
     const { target, written } = terminal();
     const guard = consoleGuard(target);
-    guard.startTest('/repo/src/content/dashboard/DashboardScreen.test.tsx');
+    guard.startTest();
     target.error(...args);
     expect(written).toHaveLength(1);
     expect(() => {
       guard.endTest();
     }).toThrow('The test logged 1 React warning(s)');
     // Counted once: the next test is not blamed for it.
-    guard.startTest('/repo/src/content/dashboard/DashboardScreen.test.tsx');
+    guard.startTest();
     expect(() => {
       guard.endTest();
     }).not.toThrow();
   });
 
-  it.each([
-    [
-      'an error that is no React warning',
-      '/repo/src/app/boot.test.ts',
-      'Could not launch mailto:x',
-    ],
-    [
-      "a React warning of the player screen's tests",
-      '/repo/src/audio/Screen.test.tsx',
-      'An update to Slider inside a test was not wrapped in act(...).',
-    ],
-  ])('lets %s pass, shown', (_name, path, text) => {
+  it('lets an error that is no React warning pass, shown', () => {
     const { target, written } = terminal();
     const guard = consoleGuard(target);
-    guard.startTest(path);
-    target.error(text);
-    expect(written).toEqual([`error: ${text}`]);
+    guard.startTest();
+    target.error('Could not launch mailto:x');
+    expect(written).toEqual(['error: Could not launch mailto:x']);
     expect(() => {
       guard.endTest();
     }).not.toThrow();

@@ -25,12 +25,8 @@ const REACT_WARNINGS = [
   /Each child in a list should have/,
 ];
 
-// The player screen's view tests are being reworked: their known act(...) warnings are
-// reported, not failed, until then.
-const WARNINGS_TOLERATED_IN = [/\/src\/audio\//];
-
 export interface ConsoleGuard {
-  startTest(testPath: string): void;
+  startTest(): void;
   /** Writes the log lines the test made, as they came. */
   replayLog(): void;
   /** Fails the test that logged a React warning. */
@@ -61,7 +57,6 @@ export function consoleGuard(target: TestConsole): ConsoleGuard {
   };
   let held: { method: 'log' | 'info' | 'debug'; args: unknown[] }[] = [];
   let warnings: string[] = [];
-  let tolerated = false;
 
   for (const method of ['log', 'info', 'debug'] as const) {
     target[method] = (...args: unknown[]) => {
@@ -71,16 +66,15 @@ export function consoleGuard(target: TestConsole): ConsoleGuard {
   for (const method of ['warn', 'error'] as const) {
     target[method] = (...args: unknown[]) => {
       const text = textOf(args);
-      if (!tolerated && REACT_WARNINGS.some((pattern) => pattern.test(text))) warnings.push(text);
+      if (REACT_WARNINGS.some((pattern) => pattern.test(text))) warnings.push(text);
       original[method](...args);
     };
   }
 
   return {
-    startTest(testPath) {
+    startTest() {
       held = [];
       warnings = [];
-      tolerated = WARNINGS_TOLERATED_IN.some((pattern) => pattern.test(testPath));
     },
     replayLog() {
       for (const { method, args } of held) original[method](...args);

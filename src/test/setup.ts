@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { consoleGuard } from './consoleGuard';
 
 // The suite runs its files side by side; on a busy machine a screen can take more than the
@@ -10,7 +10,7 @@ configure({ asyncUtilTimeout: 3000 });
 const guard = consoleGuard(console);
 
 beforeEach((context) => {
-  guard.startTest(expect.getState().testPath ?? '');
+  guard.startTest();
   // The app's log lines of a test are worth reading only when it fails.
   context.onTestFailed(() => {
     guard.replayLog();

@@ -50,17 +50,20 @@ interface Setup {
   readonly navigation: string[];
 }
 
-/** A screen of the given activity in its frame, with the bar the app puts there. */
-function renderScreen(
+/**
+ * A screen of the given activity in its frame, with the bar the app puts there; with
+ * `playing`, once the first track has loaded and the bar shows it.
+ */
+async function renderScreen(
   route: string,
   {
     playing = true,
     isTop = true,
     services = fakePlatformServices(),
   }: { playing?: boolean; isTop?: boolean; services?: FakePlatformServices } = {},
-): Setup {
+): Promise<Setup> {
   const player = services.audio.playerForId(AUDIO_ROUTE);
-  if (playing) openFirstTrack(player);
+  const opened = playing ? openFirstTrack(player) : Promise.resolve();
   const top = new StateHolder(isTop);
   const { navigation } = renderInApp(
     <FrameAccessoryContext value={showBar}>
@@ -72,13 +75,14 @@ function renderScreen(
     </FrameAccessoryContext>,
     { config: appConfig, services },
   );
+  await act(() => opened);
   return { services, player, top, navigation };
 }
 
-function openFirstTrack(player: FakeAudioPlayer): void {
+function openFirstTrack(player: FakeAudioPlayer): Promise<void> {
   const audio = configOf(AUDIO_ROUTE);
   if (audio.kind !== 'audioPlayer') throw new Error('Not the player');
-  void player.openTracks(new TrackListSource(audio.trackList).loadNow());
+  return player.openTracks(new TrackListSource(audio.trackList).loadNow());
 }
 
 const bar = () => screen.queryByRole('region', { name: 'Now playing' });
@@ -89,8 +93,8 @@ describe('the now-playing bar', () => {
       ['the dashboard', DASHBOARD_ROUTE],
       ['the privacy policy', CUSTOM_PAGE_ROUTE],
       ['About', ABOUT_ROUTE],
-    ])('on %s, with the title and the play state', (_, route) => {
-      renderScreen(route);
+    ])('on %s, with the title and the play state', async (_, route) => {
+      await renderScreen(route);
       const shown = bar();
       expect(shown).not.toBeNull();
       if (!shown) return;
@@ -105,27 +109,25 @@ describe('the now-playing bar', () => {
       ['no list has been opened', { playing: false }, DASHBOARD_ROUTE],
       ['the page is covered by another', { isTop: false }, DASHBOARD_ROUTE],
       ["the screen is the player's own", {}, AUDIO_ROUTE],
-    ])('but not when %s', (_, options, route) => {
-      renderScreen(route, options);
+    ])('but not when %s', async (_, options, route) => {
+      await renderScreen(route, options);
       expect(bar()).toBeNull();
       expect(screen.getByText('page body')).toBeVisible();
     });
 
-    it('asks nothing of a playback component whose code is not in', () => {
+    it('asks nothing of a playback component whose code is not in', async () => {
       const services = fakePlatformServices();
       Object.defineProperty(services.audio, 'loaded', { get: () => undefined });
-      renderScreen(DASHBOARD_ROUTE, { services });
+      await renderScreen(DASHBOARD_ROUTE, { services });
       expect(bar()).toBeNull();
     });
   });
 
-  it('comes when the page is uncovered with a track current, and goes when the list ends', () => {
-    const { player, top } = renderScreen(DASHBOARD_ROUTE, { playing: false, isTop: true });
+  it('comes when the page is uncovered with a track current, and goes when the list ends', async () => {
+    const { player, top } = await renderScreen(DASHBOARD_ROUTE, { playing: false, isTop: true });
     // The card's tap starts the sound while the page is still on top: no bar springs up on
     // the page being left.
-    act(() => {
-      openFirstTrack(player);
-    });
+    await act(() => openFirstTrack(player));
     expect(bar()).toBeNull();
     act(() => {
       top.emit(false);
@@ -143,8 +145,8 @@ describe('the now-playing bar', () => {
     expect(bar()).toBeNull();
   });
 
-  it('stays in its place while the page is covered, so the page keeps its layout', () => {
-    const { top } = renderScreen(DASHBOARD_ROUTE);
+  it('stays in its place while the page is covered, so the page keeps its layout', async () => {
+    const { top } = await renderScreen(DASHBOARD_ROUTE);
     expect(bar()).not.toBeNull();
     act(() => {
       top.emit(false);
@@ -158,12 +160,13 @@ describe('the now-playing bar', () => {
 
   it('pauses and resumes from its button, and opens the player from the rest', async () => {
     const user = userEvent.setup();
-    const { player, navigation } = renderScreen(CUSTOM_PAGE_ROUTE);
-    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    const { player, navigation } = await renderScreen(CUSTOM_PAGE_ROUTE);
+    // The bar follows the player's streams as a low-priority redraw: awaited, as a user would.
+    await user.click(await screen.findByRole('button', { name: 'Pause' }));
     expect(player.playing.value).toBe(false);
-    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await user.click(await screen.findByRole('button', { name: 'Play' }));
     expect(player.playing.value).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeVisible();
     expect(player.commands.filter((c) => c === 'togglePlayPause')).toHaveLength(2);
     expect(navigation).toEqual([]);
 
@@ -175,16 +178,16 @@ describe('the now-playing bar', () => {
 
   it('says so when the track will not play again, and reports it', async () => {
     const user = userEvent.setup();
-    const { player, services } = renderScreen(DASHBOARD_ROUTE);
+    const { player, services } = await renderScreen(DASHBOARD_ROUTE);
     // A track whose file failed leaves the player paused on it; playing loads it again.
     player.failing.add('playTrackAt');
     await act(() => player.playTrackAt(0).catch(() => undefined));
     player.failing.add('togglePlayPause');
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await user.click(await screen.findByRole('button', { name: 'Play' }));
     expect(await screen.findByText('An error has occurred while loading audio')).toBeVisible();
     expect(services.crashReporting.captured.map((c) => String(c.error))).toEqual([
       'Error: togglePlayPause failed',
     ]);
-    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeVisible();
   });
 });

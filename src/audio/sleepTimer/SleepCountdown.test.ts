@@ -76,6 +76,9 @@ describe('sleepTimerLabel', () => {
     [3600, '1 hours : 0 min : 0 sec'],
     [3601, '1 hours : 0 min : 1 sec'],
     [86399, '23 hours : 59 min : 59 sec'],
+    // A part of a second is not a second more: 90.9 s still reads 90.
+    [90.9, '1 min : 30 sec'],
+    [3599.5, '59 min : 59 sec'],
   ])('%i seconds read "%s"', (seconds, label) => {
     expect(sleepTimerLabel(seconds)).toBe(label);
   });
@@ -141,6 +144,40 @@ describe('SleepCountdown', () => {
     expect(pauses).toEqual([startedAt + 106_000]);
     expect(shown(countdown)).toBe('idle');
   });
+
+  it.each([
+    { lateMs: 400, at: [1400, 2400, 90_400] },
+    { lateMs: 999, at: [1999, 2999, 90_999] },
+  ])(
+    'counts only whole seconds gone: with ticks $lateMs ms late it never shows less than is left',
+    ({ lateMs, at }) => {
+      const clock = new LateClock(lateMs);
+      const { countdown, pauses, startedAt } = started(90, clock);
+      const seen: string[] = [];
+      for (const ms of at) {
+        clock.fake.advance(startedAt + ms - clock.monotonicNow());
+        seen.push(shown(countdown));
+      }
+      expect(seen).toEqual(['1 min : 29 sec', '1 min : 28 sec', '0 min : 0 sec']);
+      expect(pauses).toEqual([]);
+    },
+  );
+
+  it.each([
+    { seconds: 1.9, pauseAfterMs: 2000, first: '0 min : 1 sec' },
+    { seconds: 90.5, pauseAfterMs: 91_000, first: '1 min : 30 sec' },
+  ])(
+    'a duration of $seconds s counts its whole seconds: shows "$first", pauses after $pauseAfterMs ms',
+    ({ seconds, pauseAfterMs, first }) => {
+      const clock = new FakeClock();
+      const { countdown, pauses, startedAt } = started(seconds, clock);
+      expect(shown(countdown)).toBe(first);
+      clock.advance(pauseAfterMs - 1);
+      expect(pauses).toEqual([]);
+      clock.advance(1);
+      expect(pauses).toEqual([startedAt + pauseAfterMs]);
+    },
+  );
 
   it('does not let lateness add up: with every tick 400 ms late it still pauses within 400 ms', () => {
     const clock = new LateClock(400);

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fakePlatformServices, type PlayableTrack } from '../../platform';
 import { SnackbarHost } from '../../shell';
 import { renderInApp } from '../../test/renderInApp';
 import { SleepTimerButton } from './SleepTimerButton';
+import { warmUp, WARM_UP_TIMEOUT_MS } from '../../test/warmUp';
 
 const track: PlayableTrack = {
   kind: 'asset',
@@ -25,6 +26,20 @@ function renderButton() {
   );
   return { ...harness, player };
 }
+
+// The button's first drawing, and its sheet's, build their code and styles: done here, on their
+// own time, so each test's time is what the timer does.
+beforeAll(async () => {
+  await warmUp(
+    <SnackbarHost>
+      <SleepTimerButton player={fakePlatformServices().audio.playerForId('warm-up')} />
+    </SnackbarHost>,
+    async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    },
+  );
+}, WARM_UP_TIMEOUT_MS);
 
 async function openSheet(): Promise<HTMLElement> {
   await userEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));

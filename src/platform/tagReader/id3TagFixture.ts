@@ -35,6 +35,13 @@ export interface FixtureTag {
   readonly markFrames?: boolean;
   /** Overrides the size the header claims (bytes after the header). */
   readonly claimedSize?: number;
+  /**
+   * An extended header before the frames, with a CRC: its size field counts the bytes after
+   * it in v2.3 and the whole extended header in v2.4.
+   */
+  readonly extendedHeader?: boolean;
+  /** v2.4: the footer flag, and the footer (the header again, as "3DI") after the frames. */
+  readonly footer?: boolean;
 }
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -160,18 +167,24 @@ export function id3Tag(tag: FixtureTag): Uint8Array<ArrayBuffer> {
       stored,
     );
   });
-  let body = concatBytes(...frames, new Uint8Array(tag.padding ?? 0));
+  const extended = tag.extendedHeader ? extendedHeaderOf(version) : new Uint8Array(0);
+  let body = concatBytes(extended, ...frames, new Uint8Array(tag.padding ?? 0));
   if (version === 3 && unsynchronised) body = unsynchronise(body);
-  const header = Uint8Array.of(
-    0x49,
-    0x44,
-    0x33,
-    version,
-    0,
-    unsynchronised ? 0x80 : 0,
-    ...syncsafe(tag.claimedSize ?? body.length),
-  );
-  return concatBytes(header, body);
+  const flags =
+    (unsynchronised ? 0x80 : 0) | (tag.extendedHeader ? 0x40 : 0) | (tag.footer ? 0x10 : 0);
+  const rest = [version, 0, flags, ...syncsafe(tag.claimedSize ?? body.length)];
+  const header = Uint8Array.of(0x49, 0x44, 0x33, ...rest);
+  const footer = tag.footer ? Uint8Array.of(0x33, 0x44, 0x49, ...rest) : new Uint8Array(0);
+  return concatBytes(header, body, footer);
+}
+
+/** An extended header that carries a CRC of zeros (no frame id starts with a zero byte). */
+function extendedHeaderOf(version: 3 | 4): Uint8Array {
+  return version === 3
+    ? // Size 10 (the flags, the padding size and the CRC, not the size field), the CRC flag.
+      Uint8Array.of(0, 0, 0, 10, 0x80, 0, 0, 0, 0, 0, 0, 0, 0, 0)
+    : // Size 12 (all of it), one flag byte, the CRC flag, then the CRC's 5 syncsafe bytes.
+      Uint8Array.of(0, 0, 0, 12, 1, 0x20, 5, 0, 0, 0, 0, 0);
 }
 
 /** A tag of `before`, then `count` frames of no data (ten bytes each), then `after`. */

@@ -45,6 +45,17 @@ describe('firstPictureOf a written tag', () => {
     ],
     ['v2.3, padded', { version: 3, frames, padding: 4096 }],
     ['v2.4, unsynchronised and padded', { version: 4, frames, unsynchronised: true, padding: 99 }],
+    ['v2.3, an extended header', { version: 3, frames, extendedHeader: true }],
+    ['v2.4, an extended header', { version: 4, frames, extendedHeader: true }],
+    [
+      'v2.3, unsynchronised, an extended header',
+      { version: 3, frames, unsynchronised: true, extendedHeader: true },
+    ],
+    ['v2.4, a footer', { version: 4, frames, footer: true }],
+    [
+      'v2.4, an extended header and a footer',
+      { version: 4, frames, extendedHeader: true, footer: true },
+    ],
   ])('%s: the picture, byte for byte', async (_, tag) => {
     const bytes = id3Tag(tag);
     if (tag.unsynchronised)
@@ -74,6 +85,9 @@ describe('readableId3Tag', () => {
       new Uint8Array(0),
       3,
     ],
+    ['an extended header (v2.3)', { version: 3, frames, extendedHeader: true }, audio, 3],
+    ['an extended header (v2.4)', { version: 4, frames, extendedHeader: true }, audio, 4],
+    ['a footer', { version: 4, frames, footer: true }, audio, 4],
     [
       'audio data after a size field that lies',
       { version: 3, frames, claimedSize: 20 * MiB },

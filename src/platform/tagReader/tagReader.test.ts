@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstPictureOf } from './firstPictureOf';
 import type { TagRequest, TagResponse } from './tagProtocol';
 import { FakeClock } from '../clock';
-import {
-  TAG_READ_TIME_LIMIT_MS,
-  TagReadError,
-  WorkerTagReader,
-  type TagWorkerFactory,
-} from './WorkerTagReader';
+import { TagReadError, WorkerTagReader, type TagWorkerFactory } from './WorkerTagReader';
 
 // The app's type settings know no Node modules; the tests run on Node and read real files.
 const fsModule = 'node:fs';
@@ -162,27 +157,48 @@ describe('WorkerTagReader', () => {
     expect(read.state).toBe('resolved');
   });
 
-  it('gives up a read after the time limit and restarts the worker for the others', async () => {
+  // A broken file can keep the parser busy for good: each read has 4 s from when its worker
+  // gets it, and the reads behind a stuck one go to a new worker with 4 s of their own.
+  it('gives up a read at 4 s and restarts the worker for the others, each with 4 s', async () => {
     const { workers, clock, reader } = setUp();
     const stuck = outcome(reader.readFirstPicture(tagOf(track(103))));
     clock.advance(1000);
     const next = outcome(reader.readFirstPicture(withPicture()));
-    clock.advance(TAG_READ_TIME_LIMIT_MS - 1001);
+    clock.advance(2999);
     await flush();
     expect([stuck.state, next.state]).toEqual(['pending', 'pending']);
     clock.advance(1);
     await flush();
     expect(stuck.state).toBe('rejected');
     expect(stuck.error).toBeInstanceOf(TagReadError);
+    expect(next.state).toBe('pending');
     expect(workers.started[0]?.terminated).toBe(true);
     // The read queued behind it goes to the new worker with a full time limit of its own.
     expect(workers.started[1]?.requests.map((r) => r.id)).toEqual([2]);
-    clock.advance(TAG_READ_TIME_LIMIT_MS - 1);
+    clock.advance(3999);
     await workers.reply(1, 0);
     await flush();
     expect(next.state).toBe('resolved');
     expect(next.value?.[0]).toBe(0xff);
     expect(workers.started).toHaveLength(2);
+  });
+
+  it('gives up the read behind a stuck one too, 4 s after its own worker got it', async () => {
+    const { workers, clock, reader } = setUp();
+    const first = outcome(reader.readFirstPicture(tagOf(track(103))));
+    const second = outcome(reader.readFirstPicture(withPicture()));
+    clock.advance(4000);
+    await flush();
+    expect([first.state, second.state]).toEqual(['rejected', 'pending']);
+    clock.advance(3999);
+    await flush();
+    expect(second.state).toBe('pending');
+    clock.advance(1);
+    await flush();
+    expect(second.state).toBe('rejected');
+    expect(second.error).toBeInstanceOf(TagReadError);
+    // The worker it was stuck on is let go as well.
+    expect(workers.started[1]?.terminated).toBe(true);
   });
 
   it('rejects when no worker can be started', async () => {
