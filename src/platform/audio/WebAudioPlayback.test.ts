@@ -409,6 +409,8 @@ describe('WebAudioPlayback', () => {
 
     const presses: [string, Partial<MediaSessionActionDetails>, () => void][] = [
       ['seekto', { seekTime: 2 }, () => expect(element.currentTime).toBe(2)],
+      // From 2 s of a 5.25 s track any step forward is held at the end; the step's own size
+      // is pinned on a longer track in the lock screen's seek tests.
       ['seekforward', {}, () => expect(element.currentTime).toBe(5.25)],
       ['seekbackward', { seekOffset: 1 }, () => expect(element.currentTime).toBe(4.25)],
       ['pause', {}, () => expect(player.latestPlaybackState).toBe('paused')],
