@@ -41,6 +41,27 @@ const touchTargetLayer = {
   transform: 'translate(-50%, -50%)',
 } as const;
 
+/**
+ * Under the user's "reduce motion" setting every animation and transition of the app, the
+ * toolkit's and our own alike (menus, sheets, dialogs, the track list, the play button's
+ * morph, the artwork's fade), shows its end state at once. The rules win over the inline
+ * styles the transitions set, so no screen has to ask for it. Ripples are not shown at all:
+ * a ripple frozen at its end state is a grey blot, and the focus ripple would stay lit.
+ */
+const reducedMotion = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      animationDuration: '0s !important',
+      animationDelay: '0s !important',
+      animationIterationCount: '1 !important',
+      transitionDuration: '0s !important',
+      transitionDelay: '0s !important',
+      scrollBehavior: 'auto !important',
+    },
+    '.MuiTouchRipple-root': { display: 'none' },
+  },
+} as const;
+
 /** The toolkit theme of a configured theme; one instance per configured theme. */
 export function muiThemeFor(spec: ThemeSpec): Theme {
   const cached = cache.get(spec);
@@ -124,6 +145,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       overline: { ...text(s.overline), textTransform: 'none' },
     },
     components: {
+      MuiCssBaseline: { styleOverrides: { ...reducedMotion } },
       // Every control can be touched over at least 48 × 48 px, however small it is drawn: an
       // invisible layer, centred on the control, widens what a finger can hit.
       MuiButtonBase: { styleOverrides: { root: { '&::after': touchTargetLayer } } },
