@@ -62,6 +62,33 @@ const reducedMotion = {
   },
 } as const;
 
+/**
+ * The one sign of keyboard focus: a light ring around a dark one, 2 px each, just outside the
+ * control. One of the two stands out at least 3:1 against whatever is around it (the dark
+ * player, the coloured app bars, white card rims, light or dark surfaces), so no theme has
+ * to pick a colour. Only keyboard focus draws it; a tap or a click leaves the look as it is.
+ */
+const FOCUS_RING_LIGHT = '#ffffff';
+const FOCUS_RING_DARK = '#0d1211';
+const focusRing = {
+  outline: `2px solid ${FOCUS_RING_LIGHT}`,
+  outlineOffset: 2,
+  boxShadow: `0 0 0 2px ${FOCUS_RING_DARK}`,
+} as const;
+
+/**
+ * A control drawn inside a box that clips it (a card with round corners) lets the box carry
+ * the ring: the box takes this class, and the ring goes around its outer edge.
+ */
+export const FOCUS_FRAME_CLASS = 'furrowline-focus-frame';
+
+const focusStyles = {
+  ':focus-visible': focusRing,
+  [`.${FOCUS_FRAME_CLASS}:has(> .Mui-focusVisible, > :focus-visible)`]: focusRing,
+  // The toolkit's pulsing focus ripple is not a sign anyone can rely on: the ring is.
+  '.MuiTouchRipple-ripplePulsate': { display: 'none' },
+} as const;
+
 /** The toolkit theme of a configured theme; one instance per configured theme. */
 export function muiThemeFor(spec: ThemeSpec): Theme {
   const cached = cache.get(spec);
@@ -145,10 +172,31 @@ function buildTheme(spec: ThemeSpec): Theme {
       overline: { ...text(s.overline), textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { ...reducedMotion } },
+      MuiCssBaseline: { styleOverrides: { ...focusStyles, ...reducedMotion } },
       // Every control can be touched over at least 48 × 48 px, however small it is drawn: an
       // invisible layer, centred on the control, widens what a finger can hit.
-      MuiButtonBase: { styleOverrides: { root: { '&::after': touchTargetLayer } } },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': touchTargetLayer,
+            [`.${FOCUS_FRAME_CLASS} > &.Mui-focusVisible`]: { outline: 'none', boxShadow: 'none' },
+            '&.Mui-focusVisible': focusRing,
+          },
+        },
+      },
+      // A menu clips what sticks out of it, so its rows draw the ring just inside their edge,
+      // in the menu's text colour.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${cssColor(colors.onBackground)}`,
+              outlineOffset: -2,
+              boxShadow: 'none',
+            },
+          },
+        },
+      },
       // The seek bar's thumb and track stay as drawn; the band that takes a touch is 48 tall.
       MuiSlider: {
         styleOverrides: {
@@ -160,6 +208,8 @@ function buildTheme(spec: ThemeSpec): Theme {
               paddingBottom: (TOUCH_TARGET - SLIDER_TRACK_HEIGHT) / 2,
             },
           },
+          // The keyboard moves the thumb, so the ring goes around the thumb, not the bar.
+          thumb: { '&.Mui-focusVisible': focusRing },
         },
       },
       // Coloured surfaces (bars, sheets, menus, dialogs) keep their own colour: the dark
