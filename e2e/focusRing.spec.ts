@@ -147,6 +147,15 @@ test.describe('keyboard focus shows a ring on every control', () => {
     expectEveryStopShowsFocus(stops, 8);
   });
 
+  test('on the rows of the open track list', async ({ page }) => {
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Track list' }).click();
+    await animationsSettled(page);
+    const stops = await tabThrough(page);
+    expect(stops.map((s) => s.name)).toContain('Rain Shower 3 - Venmora Apps');
+    expectEveryStopShowsFocus(stops, 15);
+  });
+
   test('on the banner and the interstitial', async ({ page }) => {
     await openWithAds(page);
     const banner = shownBanners(page);

@@ -82,6 +82,13 @@ const focusRing = {
  */
 export const FOCUS_FRAME_CLASS = 'furrowline-focus-frame';
 
+/** The same two rings drawn just inside the edge, for rows as wide as the list that clips them. */
+const insetFocusRing = {
+  outline: `2px solid ${FOCUS_RING_LIGHT}`,
+  outlineOffset: -4,
+  boxShadow: `inset 0 0 0 2px ${FOCUS_RING_DARK}`,
+} as const;
+
 const focusStyles = {
   ':focus-visible': focusRing,
   [`.${FOCUS_FRAME_CLASS}:has(> .Mui-focusVisible, > :focus-visible)`]: focusRing,
@@ -184,6 +191,7 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
       // A menu clips what sticks out of it, so its rows draw the ring just inside their edge,
       // in the menu's text colour.
       MuiMenuItem: {
