@@ -8,7 +8,7 @@ import {
   type TextStyleSpec,
 } from '../../config';
 import { assetUrl, useNearView } from '../../platform';
-import { cssColor, cssTextStyle } from '../../shell';
+import { cssColor, cssTextStyle, FOCUS_FRAME_CLASS } from '../../shell';
 
 // Lato's own line height (its ascent and descent add up to 1.2 em).
 const LINE_HEIGHT = 1.2;
@@ -38,6 +38,9 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
   return (
     <div
       ref={card}
+      // The card clips its button to its round corners, so the card itself shows the focus
+      // ring, outside its border.
+      className={FOCUS_FRAME_CLASS}
       style={{
         position: 'absolute',
         inset: `${String(margin.top)}px ${String(margin.right)}px ${String(margin.bottom)}px ${String(margin.left)}px`,
@@ -53,7 +56,6 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
         onClick={onTap}
         // Read as one phrase: "Ocean Waves Free in the google play store".
         aria-label={[item.title, item.subtitle].filter((t) => t !== '').join(' ')}
-        focusRipple
         sx={{
           position: 'absolute',
           inset: 0,
@@ -62,7 +64,6 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
           justifyContent: 'flex-end',
           alignItems: 'stretch',
           textAlign: 'left',
-          '&.Mui-focusVisible::after': { boxShadow: 'inset 0 0 0 3px rgba(255,255,255,0.8)' },
         }}
       >
         <img

@@ -3,6 +3,7 @@ export { deriveThemeRoles, type ThemeRoles } from './deriveThemeRoles';
 export {
   cssTextStyle,
   fontStack,
+  FOCUS_FRAME_CLASS,
   muiThemeFor,
   TOUCH_TARGET,
   type FrameThemeExtras,

@@ -41,6 +41,61 @@ const touchTargetLayer = {
   transform: 'translate(-50%, -50%)',
 } as const;
 
+/**
+ * Under the user's "reduce motion" setting every animation and transition of the app, the
+ * toolkit's and our own alike (menus, sheets, dialogs, the track list, the play button's
+ * morph, the artwork's fade), shows its end state at once. The rules win over the inline
+ * styles the transitions set, so no screen has to ask for it. Ripples are not shown at all:
+ * a ripple frozen at its end state is a grey blot, and the focus ripple would stay lit.
+ */
+const reducedMotion = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      animationDuration: '0s !important',
+      animationDelay: '0s !important',
+      animationIterationCount: '1 !important',
+      transitionDuration: '0s !important',
+      transitionDelay: '0s !important',
+      scrollBehavior: 'auto !important',
+    },
+    '.MuiTouchRipple-root': { display: 'none' },
+  },
+} as const;
+
+/**
+ * The one sign of keyboard focus: a light ring around a dark one, 2 px each, just outside the
+ * control. One of the two stands out at least 3:1 against whatever is around it (the dark
+ * player, the coloured app bars, white card rims, light or dark surfaces), so no theme has
+ * to pick a colour. Only keyboard focus draws it; a tap or a click leaves the look as it is.
+ */
+const FOCUS_RING_LIGHT = '#ffffff';
+const FOCUS_RING_DARK = '#0d1211';
+const focusRing = {
+  outline: `2px solid ${FOCUS_RING_LIGHT}`,
+  outlineOffset: 2,
+  boxShadow: `0 0 0 2px ${FOCUS_RING_DARK}`,
+} as const;
+
+/**
+ * A control drawn inside a box that clips it (a card with round corners) lets the box carry
+ * the ring: the box takes this class, and the ring goes around its outer edge.
+ */
+export const FOCUS_FRAME_CLASS = 'furrowline-focus-frame';
+
+/** The same two rings drawn just inside the edge, for rows as wide as the list that clips them. */
+const insetFocusRing = {
+  outline: `2px solid ${FOCUS_RING_LIGHT}`,
+  outlineOffset: -4,
+  boxShadow: `inset 0 0 0 2px ${FOCUS_RING_DARK}`,
+} as const;
+
+const focusStyles = {
+  ':focus-visible': focusRing,
+  [`.${FOCUS_FRAME_CLASS}:has(> .Mui-focusVisible, > :focus-visible)`]: focusRing,
+  // The toolkit's pulsing focus ripple is not a sign anyone can rely on: the ring is.
+  '.MuiTouchRipple-ripplePulsate': { display: 'none' },
+} as const;
+
 /** The toolkit theme of a configured theme; one instance per configured theme. */
 export function muiThemeFor(spec: ThemeSpec): Theme {
   const cached = cache.get(spec);
@@ -124,9 +179,32 @@ function buildTheme(spec: ThemeSpec): Theme {
       overline: { ...text(s.overline), textTransform: 'none' },
     },
     components: {
+      MuiCssBaseline: { styleOverrides: { ...focusStyles, ...reducedMotion } },
       // Every control can be touched over at least 48 × 48 px, however small it is drawn: an
       // invisible layer, centred on the control, widens what a finger can hit.
-      MuiButtonBase: { styleOverrides: { root: { '&::after': touchTargetLayer } } },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': touchTargetLayer,
+            [`.${FOCUS_FRAME_CLASS} > &.Mui-focusVisible`]: { outline: 'none', boxShadow: 'none' },
+            '&.Mui-focusVisible': focusRing,
+          },
+        },
+      },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      // A menu clips what sticks out of it, so its rows draw the ring just inside their edge,
+      // in the menu's text colour.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${cssColor(colors.onBackground)}`,
+              outlineOffset: -2,
+              boxShadow: 'none',
+            },
+          },
+        },
+      },
       // The seek bar's thumb and track stay as drawn; the band that takes a touch is 48 tall.
       MuiSlider: {
         styleOverrides: {
@@ -138,6 +216,8 @@ function buildTheme(spec: ThemeSpec): Theme {
               paddingBottom: (TOUCH_TARGET - SLIDER_TRACK_HEIGHT) / 2,
             },
           },
+          // The keyboard moves the thumb, so the ring goes around the thumb, not the bar.
+          thumb: { '&.Mui-focusVisible': focusRing },
         },
       },
       // Coloured surfaces (bars, sheets, menus, dialogs) keep their own colour: the dark
