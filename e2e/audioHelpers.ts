@@ -56,31 +56,12 @@ export function titleHeading(page: Page, title: string) {
   return page.getByRole('heading', { level: 2, name: title, exact: true });
 }
 
-/** The loudest sample the player's element produces over a short listen (0 is silence). */
-export function loudness(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const element = window.__audioElements?.[0];
-    if (!element) throw new Error('No audio element has played');
-    const context = new AudioContext();
-    const analyser = context.createAnalyser();
-    context.createMediaElementSource(element).connect(analyser);
-    analyser.connect(context.destination);
-    const samples = new Float32Array(analyser.fftSize);
-    let loudest = 0;
-    for (let i = 0; i < 20; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      analyser.getFloatTimeDomainData(samples);
-      for (const s of samples) loudest = Math.max(loudest, Math.abs(s));
-    }
-    return loudest;
-  });
-}
-
 /**
- * Like `loudness`, but can be asked again and again: an element feeds only one source node,
- * so the first call taps it and later ones listen on the same tap.
+ * The loudest sample the player's element produces over a short listen (0 is silence). It can
+ * be asked again and again: an element feeds only one source node, so the first call taps it
+ * and later ones listen on the same tap.
  */
-export function loudnessEachTime(page: Page): Promise<number> {
+export function loudness(page: Page): Promise<number> {
   return page.evaluate(async () => {
     let analyser = window.__audioAnalyser;
     if (!analyser) {

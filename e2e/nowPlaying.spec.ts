@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { adDialog, AUDIO_CARD, closeAd, openWithAds, tapIntoAd } from './adsHelpers';
 import {
   loudness,
-  loudnessEachTime,
   openPlayer,
   titleHeading,
   TRACK_TITLES,
@@ -77,19 +76,19 @@ test.describe('the now-playing bar', () => {
     await expect(openButton(page)).toBeVisible();
     await expect(barButton(page, 'Pause')).toBeVisible();
     await expect(nowPlayingBar(page).getByText(FIRST, { exact: true })).toBeVisible();
-    expect(await loudnessEachTime(page)).toBeGreaterThan(0.01);
+    expect(await loudness(page)).toBeGreaterThan(0.01);
 
     await barButton(page, 'Pause').click();
     await expect(barButton(page, 'Play')).toBeVisible();
     await expect.poll(() => element(page).then((e) => e.paused)).toBe(true);
     const stoppedAt = (await element(page)).time;
-    expect(await loudnessEachTime(page)).toBe(0);
+    expect(await loudness(page)).toBe(0);
     expect((await element(page)).time).toBe(stoppedAt);
 
     await barButton(page, 'Play').click();
     await expect(barButton(page, 'Pause')).toBeVisible();
     await expect.poll(() => element(page).then((e) => e.time)).toBeGreaterThan(stoppedAt + 0.2);
-    expect(await loudnessEachTime(page)).toBeGreaterThan(0.01);
+    expect(await loudness(page)).toBeGreaterThan(0.01);
   });
 
   test('tapping the bar opens the player on the same track, the sound going on; Back returns', async ({

@@ -23,7 +23,7 @@ import {
   type RepeatMode,
 } from '../../platform';
 import { useSnackbar, type ShowSnack } from '../../shell';
-import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from '../audioLoadErrorSnack';
+import { AUDIO_LOAD_ERROR_SNACK, useTogglePlayPause } from '../audioLoadErrorSnack';
 import type { PanelAnimation } from '../panel';
 import { speedLabel } from './formatClock';
 import { nextRepeatMode } from './repeatCycle';
@@ -192,8 +192,7 @@ function RepeatButton({ player }: { player: AudioPlayer }) {
  * spins until a track is current and while the sound it should play has not started.
  */
 function PlayPauseButton({ player }: { player: AudioPlayer }) {
-  const showSnack = useSnackbar();
-  const { crashReporting } = usePlatform();
+  const toggle = useTogglePlayPause(player);
   const playing = useObservable(player.playing).value ?? false;
   const loading = useObservable(player.loading).value ?? false;
   const current = useObservable(player.currentTrack);
@@ -214,14 +213,7 @@ function PlayPauseButton({ player }: { player: AudioPlayer }) {
       <IconButton
         aria-label={label}
         title={label}
-        onClick={() => {
-          // A track that will not load leaves the button at "Play" again: the snack bar says
-          // why, and the crash report keeps what went wrong.
-          player.togglePlayPause().catch((error: unknown) => {
-            showSnack(AUDIO_LOAD_ERROR_SNACK);
-            reportLoadFailure(crashReporting, error);
-          });
-        }}
+        onClick={toggle}
         sx={{ padding: '8px', color: 'text.primary' }}
       >
         {/* The two symbols cross-fade and turn into each other over 200 ms. */}

@@ -13,8 +13,8 @@ import {
   type AudioPlayer,
 } from '../../platform';
 import { AdRegistry } from '../../services';
-import { cssColor, SnackbarHost, TOUCH_TARGET, useSnackbar } from '../../shell';
-import { AUDIO_LOAD_ERROR_SNACK, reportLoadFailure } from '../audioLoadErrorSnack';
+import { cssColor, SnackbarHost, TOUCH_TARGET } from '../../shell';
+import { useTogglePlayPause } from '../audioLoadErrorSnack';
 import { findCurrentPlayer, type CurrentPlayer } from './currentPlayer';
 import { TrackThumb } from './TrackThumb';
 import { useShownPlayer } from './useShownPlayer';
@@ -122,8 +122,7 @@ function BarWhileCurrent({ shown, atBottom }: { shown: CurrentPlayer; atBottom: 
 /** "Pause" while the player means to play, "Play" otherwise, as on the player's screen. */
 function BarPlayPause({ player }: { player: AudioPlayer }) {
   const playing = useObservable(player.playing).value ?? false;
-  const showSnack = useSnackbar();
-  const { crashReporting } = usePlatform();
+  const toggle = useTogglePlayPause(player);
   const theme = useTheme();
   const label = playing ? 'Pause' : 'Play';
   const Icon = playing ? PauseIcon : PlayArrowIcon;
@@ -131,13 +130,7 @@ function BarPlayPause({ player }: { player: AudioPlayer }) {
     <IconButton
       aria-label={label}
       title={label}
-      onClick={() => {
-        // A track that will not load again: the same word as on the player, and the report.
-        player.togglePlayPause().catch((error: unknown) => {
-          showSnack(AUDIO_LOAD_ERROR_SNACK);
-          reportLoadFailure(crashReporting, error);
-        });
-      }}
+      onClick={toggle}
       sx={{
         width: TOUCH_TARGET,
         height: TOUCH_TARGET,
