@@ -156,18 +156,22 @@ test.describe('the privacy policy page', () => {
   });
 });
 
-test('a policy that is missing shows the error page instead', async ({ page }) => {
+/** Opens the privacy page while its file answers 404, and waits for the error page. */
+async function openMissingPolicy(page: Page) {
   await page.route(`**/${POLICY_FILE.split('/').slice(-2).join('/')}`, (route) =>
     route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
   );
   await openApp(page);
   await openPolicy(page);
-
   const view = shownPolicyView(page);
   await expect(
     view.contentFrame().getByRole('heading', { level: 1, name: 'Page not available' }),
   ).toBeVisible();
-  const frame = await frameOf(view);
+  return view;
+}
+
+test('a policy that is missing shows the error page instead', async ({ page }) => {
+  const frame = await frameOf(await openMissingPolicy(page));
   expect(await pageAddressOf(frame)).toMatch(new RegExp(`/${ERROR_FILE}$`));
   await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
@@ -176,15 +180,7 @@ test('a policy that is missing shows the error page instead', async ({ page }) =
 test('the error page is held by the same guard: its history entries do not keep Back', async ({
   page,
 }) => {
-  await page.route(`**/${POLICY_FILE.split('/').slice(-2).join('/')}`, (route) =>
-    route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
-  );
-  await openApp(page);
-  await openPolicy(page);
-  const view = shownPolicyView(page);
-  await expect(
-    view.contentFrame().getByRole('heading', { level: 1, name: 'Page not available' }),
-  ).toBeVisible();
+  const view = await openMissingPolicy(page);
   // As a script of the page would, if it could: each entry would be a Back spent in the frame.
   const frame = await frameOf(view);
   await frame.evaluate(() => {
