@@ -3,29 +3,6 @@ import { WebPreferenceStore } from '../preferences';
 import type { PreferenceStore } from '../preferences';
 import { RepeatMemory, repeatModeFromStored } from './repeatMemory';
 
-/** Web storage as a map, with nothing else behind it. */
-class MapStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
-
 describe('the stored repeat mode', () => {
   it.each([
     [0, 'off'],
@@ -39,10 +16,11 @@ describe('the stored repeat mode', () => {
   });
 
   it('is kept under furrowline.repeatMode and read back on the next launch', async () => {
-    const storage = new MapStorage();
+    const storage = localStorage;
+    storage.clear();
     new RepeatMemory(new WebPreferenceStore(storage)).save('one');
     await Promise.resolve();
-    expect([...storage.items.keys()]).toEqual(['furrowline.repeatMode']);
+    expect(Object.keys(storage)).toEqual(['furrowline.repeatMode']);
     expect(await new RepeatMemory(new WebPreferenceStore(storage)).read()).toBe('one');
     new RepeatMemory(new WebPreferenceStore(storage)).save('all');
     await Promise.resolve();
@@ -50,7 +28,8 @@ describe('the stored repeat mode', () => {
   });
 
   it.each(['"one"', '{', '1.5', 'true', '9', ''])('a corrupt value %j means off', async (raw) => {
-    const storage = new MapStorage();
+    const storage = localStorage;
+    storage.clear();
     storage.setItem('furrowline.repeatMode', raw);
     expect(await new RepeatMemory(new WebPreferenceStore(storage)).read()).toBe('off');
   });
