@@ -83,5 +83,8 @@ export default defineConfig({
     // The benchmark's own arithmetic is tested too; its figures are not.
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.mjs'],
     css: false,
+    // A view test takes about a second alone; several suites on one busy machine make it
+    // several times slower, which is not a fault of the screen under test.
+    testTimeout: 15_000,
   },
 });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,15 +12,25 @@ import {
   InterstitialController,
   PingService,
 } from '../services';
+import { WARM_UP_TIMEOUT_MS } from '../test/warmUp';
 import { startApp } from './startApp';
 
 const platform = fakePlatformServices;
 
-// The About screen's code comes on demand; fetched (and, here, compiled) ahead, so the tests
-// measure what the app does, not how long a busy machine takes to compile that code.
+// The About screen's code comes on demand; fetched (and, here, compiled) ahead, and the whole
+// app drawn once, so the tests measure what the app does, not how long a busy machine takes to
+// compile that code and build the dashboard's styles.
 beforeAll(async () => {
   await import('../content/about');
-}, 60_000);
+  await startApp(buildAppConfig(), {
+    services: platform(),
+    registry: new AdRegistry(),
+    mount: (root: ReactNode) => render(root),
+  });
+  await screen.findByRole('button', { name: 'About' }, { timeout: WARM_UP_TIMEOUT_MS });
+  cleanup();
+  PingService.reset();
+}, WARM_UP_TIMEOUT_MS);
 
 afterEach(() => {
   PingService.reset();
