@@ -46,7 +46,7 @@ function setUp() {
         }}
       />
     ) : (
-      <h1>About page</h1>
+      <h1 tabIndex={-1}>About page</h1>
     );
   render(
     <ThemeProvider theme={muiThemeFor(buildAppConfig().theme)}>
@@ -111,14 +111,14 @@ describe('the overflow menu and Back', () => {
 });
 
 describe('focus and the page on top', () => {
-  it('moves into a page as it opens and back to the control that opened it when it closes', async () => {
+  it("moves onto a page's title as it opens and back to the control that opened it when it closes", async () => {
     const { history, pages, settle } = setUp();
     const opener = await screen.findByRole('button', { name: 'One' });
     await userEvent.click(opener);
     expect(pages()).toEqual(['/home', '/about']);
     const about = screen.getByRole('heading', { name: 'About page' });
     await waitFor(() => {
-      expect(about.closest('[data-route]')).toBe(document.activeElement);
+      expect(about).toHaveFocus();
     });
     history.back();
     await settle();

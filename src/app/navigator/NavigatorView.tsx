@@ -80,10 +80,11 @@ const PageLayer = memo(function PageLayer({
   const layer = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasTop = useRef<boolean | undefined>(undefined);
-  // Focus goes with the page on top: into a page as it opens, so the keyboard and a screen
-  // reader start there, and back to the control that opened the next page when it closes.
-  // It moves once the page has painted: focusing makes the browser work out the new page's
-  // styles and layout on the spot, which would lengthen the task that draws it.
+  // Focus goes with the page on top: onto a page's title as it opens, so a screen reader
+  // announces where the user now is and the keyboard starts at the top of it, and back to the
+  // control that opened the next page when it closes, so the user goes on from where they
+  // were. It moves once the page has painted: focusing makes the browser work out the new
+  // page's styles and layout on the spot, which would lengthen the task that draws it.
   useLayoutEffect(() => {
     const element = layer.current;
     const before = wasTop.current;
@@ -94,7 +95,7 @@ const PageLayer = memo(function PageLayer({
     return scheduleAfterFrame(() => {
       const restore = before === undefined ? null : lastFocused.current;
       if (restore?.isConnected && element.contains(restore)) restore.focus({ preventScroll: true });
-      else element.focus({ preventScroll: true });
+      else (pageTitle(element) ?? element).focus({ preventScroll: true });
     });
   }, [isTop, index]);
   return (
@@ -124,3 +125,11 @@ const PageLayer = memo(function PageLayer({
     </PageContext>
   );
 });
+
+/**
+ * The title heading a page offers to take focus (its one `h1`, focusable by script only);
+ * a page that has none yet, still loading, takes focus on its layer.
+ */
+function pageTitle(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>('h1[tabindex="-1"]');
+}

@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   scheduleAfterFrame,
   useHolderState,
@@ -11,7 +11,7 @@ import {
   type PlayableTrack,
 } from '../../platform';
 import { cssColor, useSnackbar, type ShowSnack } from '../../shell';
-import type { PanelAnimation } from './PanelAnimation';
+import type { PanelAnimation, PanelStatus } from './PanelAnimation';
 
 export const ROW_HEIGHT = 56;
 
@@ -100,9 +100,17 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
     scrollToRow(listRef.current, lastIndex.current);
   }, [open]);
 
+  useFocusFollowsPanel(listRef, status, index);
+
   return (
     <div
       data-panel-status={status}
+      onKeyDown={(event) => {
+        // The keyboard's way out of the list, as the toggle is for a finger.
+        if (event.key !== 'Escape' || !open) return;
+        event.stopPropagation();
+        animation.reverse();
+      }}
       aria-hidden={status === 'dismissed' ? true : undefined}
       style={{
         position: 'absolute',
@@ -137,6 +145,41 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
       </List>
     </div>
   );
+}
+
+/**
+ * Focus goes into the list as it opens, onto the playing track's row, so the keyboard and a
+ * screen reader start where the user is in the playlist rather than six stops below it; as it
+ * closes, focus that was in the list goes back to the control that opened it (the toggle),
+ * instead of being lost with the hidden rows.
+ */
+function useFocusFollowsPanel(
+  listRef: RefObject<HTMLUListElement | null>,
+  status: PanelStatus,
+  index: number,
+): void {
+  const before = useRef(status);
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = status;
+    const list = listRef.current;
+    if (!list || previous === status) return;
+    const focused = list.ownerDocument.activeElement as HTMLElement | null;
+    if (status === 'forward' && previous !== 'completed') {
+      if (focused && !list.contains(focused)) opener.current = focused;
+      rowButton(list, index)?.focus({ preventScroll: true });
+    } else if (status === 'reverse' && focused && list.contains(focused)) {
+      const back = opener.current;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+    }
+    // Only a change of status moves focus; a new current track while open leaves it be.
+  }, [status, index, listRef]);
+}
+
+/** The focusable button of row `index`. */
+function rowButton(list: HTMLElement, index: number): HTMLElement | null {
+  return list.querySelector<HTMLElement>(`[data-row="${String(index)}"] > [tabindex]`);
 }
 
 // Rows draw again only when their own selection changes: opening or closing the panel, or a
@@ -196,6 +239,8 @@ const TrackRow = memo(function TrackRow({
             primary: {
               noWrap: true,
               variant: 'subtitle1',
+              // The title's look, not a heading: the row is a button, and its name is plain text.
+              component: 'span',
               sx: { color: selected ? cssColor(selectedText) : undefined },
             },
           }}

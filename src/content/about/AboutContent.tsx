@@ -39,7 +39,8 @@ export function AboutContent({ config }: { config: AboutActivityConfig }) {
         {appConfig.appName}
       </Typography>
       {gap(4)}
-      <Typography variant="h5" component="p" sx={{ color }}>
+      {/* The publisher's heading: its page and the words about it follow. */}
+      <Typography variant="h5" component="h3" sx={{ color }}>
         {config.companyName}
       </Typography>
       {flexGap(1)}

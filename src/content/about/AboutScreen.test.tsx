@@ -11,7 +11,9 @@ const about = config.activities[3]?.config as AboutActivityConfig;
 describe('AboutScreen', () => {
   it('shows versions, the quoted app name, the publisher and the text', () => {
     const { container } = renderInApp(<AboutScreen config={about} />, { config, canPop: true });
-    const texts = [...container.querySelectorAll('main p, main h2')].map((e) => e.textContent);
+    const texts = [...container.querySelectorAll('main p, main h2, main h3')].map(
+      (e) => e.textContent,
+    );
     expect(texts).toEqual([
       'VERSION 2.0.3 / 1.4',
       '"Furrowline"',
@@ -20,6 +22,13 @@ describe('AboutScreen', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(container.querySelector('[data-banner-slot]')).toBeNull();
+  });
+
+  it('has one title and the app and its publisher as headings under it', () => {
+    renderInApp(<AboutScreen config={about} />, { config, canPop: true });
+    const outline = screen.getAllByRole('heading').map((h) => `${h.tagName} ${h.textContent}`);
+    expect(outline).toEqual(['H1 About', 'H2 "Furrowline"', 'H3 Venmora Apps']);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 
   it("opens the publisher's site from the developer's page button", async () => {

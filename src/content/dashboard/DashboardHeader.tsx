@@ -19,6 +19,7 @@ export function DashboardHeader({ config, scrollOffset }: DashboardHeaderProps) 
   const offset = useHolderState(scrollOffset);
   const metrics = headerMetrics(offset, config.headerHeight, 0);
   const elevated = offset > 0 && !theme.furrowline.appBarTranslucent;
+  // The header is the page's banner; the app bar inside it is not a second one.
   return (
     <header
       style={{
@@ -39,6 +40,7 @@ export function DashboardHeader({ config, scrollOffset }: DashboardHeaderProps) 
           hasDrawer={config.navigationMode === 'drawer'}
           elevated={false}
           toolbarOpacity={metrics.toolbarOpacity}
+          banner={false}
         />
       </div>
     </header>

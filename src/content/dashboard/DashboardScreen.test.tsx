@@ -43,6 +43,20 @@ describe('DashboardScreen', () => {
     );
   });
 
+  it('has one banner with the title heading in it, and the cards in its one main', () => {
+    renderInApp(<DashboardScreen config={dashboard} />, { config });
+    const [banner, ...moreBanners] = screen.getAllByRole('banner');
+    expect(moreBanners).toHaveLength(0);
+    const title = within(banner as HTMLElement).getByRole('heading', { level: 1 });
+    expect(title).toHaveTextContent('Furrowline');
+    // Focused when the page is shown again, but never a stop of the tab order.
+    expect(title).toHaveAttribute('tabindex', '-1');
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    const [main, ...moreMains] = screen.getAllByRole('main');
+    expect(moreMains).toHaveLength(0);
+    expect(within(main as HTMLElement).getByRole('list', { name: 'Dashboard' })).toBeVisible();
+  });
+
   it('opens activity cards through the registry and link cards outside the app', async () => {
     const harness = renderInApp(<DashboardScreen config={dashboard} />, { config });
     await userEvent.click(screen.getByRole('button', { name: 'Furrowline Listen Now' }));

@@ -55,14 +55,16 @@ function DashboardBody({ config }: { config: DashboardActivityConfig }) {
       {/* Always a little taller than the screen, so it scrolls even when the cards fit. */}
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         <DashboardHeader config={config} scrollOffset={scrollOffset} />
-        <DashboardGrid
-          key={gridKey(items)}
-          columns={config.columns}
-          items={items}
-          onTap={(item) => {
-            tapItem(item, navigator, urlLauncher);
-          }}
-        />
+        <main>
+          <DashboardGrid
+            key={gridKey(items)}
+            columns={config.columns}
+            items={items}
+            onTap={(item) => {
+              tapItem(item, navigator, urlLauncher);
+            }}
+          />
+        </main>
       </div>
     </div>
   );

@@ -86,7 +86,8 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
           />
         </ButtonBase>
         <div style={{ textAlign: 'center', width: '100%', maxWidth: 480 }}>
-          <Typography id={titleId} variant="h5" component="p" sx={{ fontWeight: 700 }}>
+          {/* The ad's heading, under the page's title: the app it offers. */}
+          <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700 }}>
             {ad.title}
           </Typography>
           <Typography variant="body1" sx={{ opacity: 0.8, mb: 3 }}>

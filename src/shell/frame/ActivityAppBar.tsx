@@ -26,6 +26,11 @@ export interface ActivityAppBarProps {
   readonly elevated?: boolean;
   /** Opacity of the toolbar's contents (a collapsing header fades them). */
   readonly toolbarOpacity?: number;
+  /**
+   * False when the bar sits inside a header that is the page's banner already (the
+   * dashboard's), so the page has one banner landmark, not one inside another.
+   */
+  readonly banner?: boolean;
 }
 
 /** The app bar of an activity: leading button, title, actions. */
@@ -36,6 +41,7 @@ export function ActivityAppBar({
   hasDrawer,
   elevated,
   toolbarOpacity = 1,
+  banner = true,
 }: ActivityAppBarProps) {
   const theme = useTheme();
   const extras = theme.furrowline;
@@ -74,6 +80,7 @@ export function ActivityAppBar({
   ) : null;
   return (
     <AppBar
+      component={banner ? 'header' : 'div'}
       position="static"
       elevation={elevation}
       sx={{
@@ -106,7 +113,10 @@ export function ActivityAppBar({
             {leading}
           </span>
         )}
+        {/* The page's one title: focus lands here when the page opens (by script only, so it
+            is no stop of the keyboard's tab order). */}
         <h1
+          tabIndex={-1}
           style={{
             ...cssTextStyle(extras.appBarTitle),
             margin: 0,
