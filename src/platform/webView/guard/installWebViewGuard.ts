@@ -216,6 +216,29 @@ function scrollToFragment(win: PageWindow, fragment: string): void {
   const element =
     doc.getElementById(name) ??
     Array.from(doc.getElementsByName(name)).find((el) => el.localName === 'a');
-  if (element) element.scrollIntoView();
-  else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
+  if (element) {
+    element.scrollIntoView();
+    focusTarget(element);
+  } else if (name === '' || name.toLowerCase() === 'top') {
+    win.scrollTo(0, 0);
+    // The top of the page is no element: focus goes back to the page itself, and the next
+    // Tab starts from its beginning.
+    const focused = doc.activeElement;
+    if (focused && focused !== doc.body && 'blur' in focused) (focused as HTMLElement).blur();
+  }
+}
+
+/**
+ * Focus follows the jump, so the keyboard and a screen reader go on from the section the link
+ * led to rather than from the link. A target that cannot take focus (a heading) is made
+ * focusable by script only, which keeps it out of the tab order.
+ */
+function focusTarget(element: Element): void {
+  if (!('focus' in element)) return;
+  const target = element as HTMLElement;
+  // Already where the browser put it by scrolling: focusing must not move the page again.
+  target.focus({ preventScroll: true });
+  if (element.ownerDocument.activeElement === element || target.hasAttribute('tabindex')) return;
+  target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
 }
