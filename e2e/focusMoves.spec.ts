@@ -98,6 +98,29 @@ test.describe('focus after moving between pages', () => {
     await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
   });
 
+  test('a page whose code comes late takes focus on its title when it arrives', async ({
+    page,
+  }) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(/\/static\/about-[\w-]+\.js$/, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Dashboard' })).toBeHidden();
+    // Nothing to show yet: focus waits on the page as a whole.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-route')))
+      .toBe('/about');
+
+    answer();
+    await expect(appBarTitle(page, 'About')).toBeFocused();
+  });
+
   test('after an interstitial, the page it held back takes focus on its title', async ({
     page,
   }) => {

@@ -4,7 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { ActionContext, AppBarAction } from '../../config';
 import { usePage, useRouteNavigator } from '../../platform';
 import { cssTextStyle } from '../theme';
@@ -55,6 +55,8 @@ export function ActivityAppBar({
     }),
     [navigator],
   );
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useTitleTakesParkedFocus(titleRef, page.isTop);
   const elevation = extras.appBarTranslucent ? 0 : (elevated ?? true) ? 4 : 0;
   const iconColor = extras.appBarIconColor;
   const leading = !showLeading ? null : hasDrawer ? (
@@ -116,6 +118,7 @@ export function ActivityAppBar({
         {/* The page's one title: focus lands here when the page opens (by script only, so it
             is no stop of the keyboard's tab order). */}
         <h1
+          ref={titleRef}
           tabIndex={-1}
           style={{
             ...cssTextStyle(extras.appBarTitle),
@@ -134,4 +137,26 @@ export function ActivityAppBar({
       </Toolbar>
     </AppBar>
   );
+}
+
+/**
+ * A page whose screen was still on its way when it opened got focus on the page as a whole; its
+ * title takes it over as it arrives, as it would have had the screen been there. Focus anywhere
+ * else (a control the user has moved to, nothing at all on the app's first screen) stays.
+ */
+function useTitleTakesParkedFocus(
+  titleRef: RefObject<HTMLHeadingElement | null>,
+  isTop: boolean,
+): void {
+  useLayoutEffect(() => {
+    const title = titleRef.current;
+    if (!title || !isTop) return;
+    const focused = title.ownerDocument.activeElement;
+    const parked =
+      focused !== null &&
+      focused !== title &&
+      focused.contains(title) &&
+      focused.getAttribute('tabindex') === '-1';
+    if (parked) title.focus({ preventScroll: true });
+  }, [titleRef, isTop]);
 }
