@@ -235,4 +235,29 @@ test.describe('links to a section of the policy', () => {
       ).toBe(true);
     });
   }
+
+  test('a link to the top scrolls up and lets go of the link, so Tab starts from the top', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openPolicy(page);
+    const view = page.getByTitle('Privacy Policy', { exact: true });
+    const frame = await (await view.elementHandle()).contentFrame();
+    if (!frame) throw new Error('The web view has no frame');
+    // A page of the app's own could end with such a link; this one gets it added.
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '#top';
+      link.textContent = 'To the top';
+      document.body.append(link);
+      scrollTo(0, document.body.scrollHeight);
+    });
+    const link = view.contentFrame().getByRole('link', { name: 'To the top', exact: true });
+    await link.focus();
+    await page.keyboard.press('Enter');
+
+    await expect.poll(() => frame.evaluate(() => scrollY)).toBe(0);
+    await expect(link).not.toBeFocused();
+    expect(await frame.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
 });
