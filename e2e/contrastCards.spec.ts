@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CARD_NAMES, dashboardList, openApp } from './helpers';
+import { contrast, pixelsIn, shoot, type Rgb } from './pixels';
 
 // A title is large text (3:1 is enough for it); a subtitle must reach the full 4.5:1.
 const TITLE_MIN = 3;
@@ -10,28 +11,13 @@ interface TextOnCard {
   /** The text's own line boxes, in page pixels. */
   readonly box: { x: number; y: number; width: number; height: number };
   /** The text's colour as [r, g, b], 0 to 255. */
-  readonly rgb: [number, number, number];
+  readonly rgb: Rgb;
 }
 
 interface Measure {
   readonly min: number;
   readonly below: number;
   readonly pixels: number;
-}
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance([r, g, b]: readonly number[]): number {
-  return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
-}
-
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const la = luminance(a);
-  const lb = luminance(b);
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** Every piece of text on the card, with its box and colour. */
@@ -58,22 +44,6 @@ function textsOn(card: Locator): Promise<TextOnCard[]> {
   });
 }
 
-/** The RGB pixels of a PNG screenshot, decoded by the browser itself. */
-function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas');
-    context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
-  }, png.toString('base64'));
-}
-
 /** The text's contrast against each pixel behind it, with the text itself taken away. */
 async function measureBehind(page: Page, card: Locator, item: TextOnCard): Promise<number[]> {
   await card.evaluate((root) => {
@@ -81,19 +51,11 @@ async function measureBehind(page: Page, card: Locator, item: TextOnCard): Promi
       el.style.setProperty('color', 'transparent', 'important');
     });
   });
-  const clip = {
-    x: Math.floor(item.box.x),
-    y: Math.floor(item.box.y),
-    width: Math.ceil(item.box.width),
-    height: Math.ceil(item.box.height),
-  };
-  const data = await pixelsOf(page, await page.screenshot({ clip, animations: 'disabled' }));
+  const shot = await shoot(page, item.box);
   await card.evaluate((root) => {
     root.querySelectorAll<HTMLElement>('*').forEach((el) => el.style.removeProperty('color'));
   });
-  const ratios: number[] = [];
-  for (let i = 0; i < data.length; i += 4) ratios.push(contrast(item.rgb, data.slice(i, i + 3)));
-  return ratios;
+  return pixelsIn(shot).map((pixel) => contrast(item.rgb, pixel));
 }
 
 function summary(ratios: number[], least: number): Measure {
