@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { adDialog, AUDIO_CARD, openWithAds, tapIntoAd } from './adsHelpers';
 import { openPlayer } from './audioHelpers';
+import { animationsSettled } from './helpers';
 import { boxOf, contrast, pixelAt, pixelsIn, shoot, type Rgb, type Shot } from './pixels';
 
 // What a control's outline or symbol needs against what is around it.
@@ -44,6 +45,33 @@ function commonest(shot: Shot): Rgb {
     counts.set(key, seen);
   }
   return [...counts.values()].sort((a, b) => b.n - a.n)[0]?.rgb ?? [0, 0, 0];
+}
+
+/** The box of the element's text itself (not of the element), a pixel inside its edges. */
+function glyphsBox(element: Locator) {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x + 1, y: r.y + 1, width: r.width - 2, height: r.height - 2 };
+  });
+}
+
+/**
+ * How well the text in the shot reads: its commonest colour is the ground; the strongest
+ * contrast to it of a colour that fills a few pixels (a glyph's solid part) counts.
+ */
+function textContrast(shot: Shot): number {
+  const ground = commonest(shot);
+  const counts = new Map<string, number>();
+  let best = 1;
+  for (const pixel of pixelsIn(shot)) {
+    const key = pixel.join(',');
+    const n = (counts.get(key) ?? 0) + 1;
+    counts.set(key, n);
+    if (n >= 4) best = Math.max(best, contrast(ground, pixel));
+  }
+  return best;
 }
 
 /**
@@ -101,6 +129,12 @@ test.describe('under forced colours', () => {
     const ring = pause.locator('xpath=..').locator('[aria-hidden="true"]').first();
     await expect(ring).toBeVisible();
     seen.ring = await drawingContrast(page, ring, ring.locator('svg'));
+    // The toggle stays readable while it shows the open list as pressed.
+    const toggle = page.getByRole('button', { name: 'Track list', exact: true });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await animationsSettled(page);
+    seen['Track list, pressed'] = await drawingContrast(page, toggle, toggle.locator('svg'));
     for (const [name, ratio] of Object.entries(seen)) {
       expect(ratio, `${name}: ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(LEAST);
     }
@@ -124,6 +158,11 @@ test.describe('under forced colours', () => {
       contrast(currentLook, otherLook),
       `current ${currentLook.join(',')} against ${otherLook.join(',')}`,
     ).toBeGreaterThanOrEqual(LEAST);
+
+    // Its name stays readable on the mark: the glyphs stand out from the row's own colour.
+    const title = current.getByText(/ - Venmora Apps$/);
+    const readable = textContrast(await shoot(page, await glyphsBox(title)));
+    expect(readable, `current row's text: ${readable.toFixed(2)}:1`).toBeGreaterThanOrEqual(4.5);
 
     // A keyboard user's focus on a row that is not the current one.
     const plain = await shoot(page, await boxOf(other));

@@ -15,22 +15,34 @@ export const forcedColors = {
   '@media (forced-colors: active)': {
     // The screens set their background picture inline, so only an important rule outweighs it.
     '[style*="background-image"]': { backgroundImage: 'none !important' },
+    // Important: each control's own fills and borders would otherwise win, and the system
+    // would blank them while the colours below applied, leaving white on white.
     '.MuiIconButton-root, .MuiButton-root': {
-      color: 'ButtonText',
-      backgroundColor: 'ButtonFace',
-      border: '1px solid ButtonBorder',
+      color: 'ButtonText !important',
+      backgroundColor: 'ButtonFace !important',
+      border: '1px solid ButtonBorder !important',
     },
+    // The system would put its own plate behind the text of a marked control and hide the
+    // marking: these keep exactly the system colours given here.
     '.MuiIconButton-root[aria-pressed="true"]': {
-      color: 'HighlightText',
-      backgroundColor: 'Highlight',
-    },
-    '.MuiButtonBase-root.Mui-disabled': { color: 'GrayText', borderColor: 'GrayText' },
-    '.MuiCircularProgress-root': { color: 'CanvasText' },
-    '.MuiListItemButton-root.Mui-selected, .MuiListItemButton-root.Mui-selected:hover': {
+      forcedColorAdjust: 'none',
       color: 'HighlightText !important',
       backgroundColor: 'Highlight !important',
     },
-    '.MuiListItemButton-root.Mui-selected *': { color: 'HighlightText !important' },
+    '.MuiButtonBase-root.Mui-disabled': {
+      color: 'GrayText !important',
+      borderColor: 'GrayText !important',
+    },
+    '.MuiCircularProgress-root': { color: 'CanvasText' },
+    '.MuiListItemButton-root.Mui-selected, .MuiListItemButton-root.Mui-selected:hover': {
+      forcedColorAdjust: 'none',
+      color: 'HighlightText !important',
+      backgroundColor: 'Highlight !important',
+    },
+    '.MuiListItemButton-root.Mui-selected *': {
+      forcedColorAdjust: 'none',
+      color: 'HighlightText !important',
+    },
     '.MuiListItemButton-root.Mui-focusVisible': {
       outline: '3px solid CanvasText',
       outlineOffset: -3,
