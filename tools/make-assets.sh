@@ -99,9 +99,10 @@ finish_card() { # finish_card SRC DEST [STRENGTH] [QUALITY] [CALM]
 # ~205-308 and the subtitle over rows ~310-372, from x 30 to ~640 (a phone's
 # card shows the 800x400 picture at about half size, a little cropped). A
 # dark vignette alone leaves bright spots there (sky, clouds, a white barn
-# trim) that the text can't be read against, so every channel in the band is
-# rolled off smoothly toward a ceiling: 135 (3.6:1 under white) behind the
-# title, 105 (5.5:1) behind the subtitle. The ceiling eases in above the
+# trim) that the text can't be read against, so each pixel's brightness (its
+# strongest channel; hue and saturation stay) is rolled off smoothly toward a
+# ceiling: 135 (3.6:1 under white) behind the title, 105 (5.5:1) behind the
+# subtitle. The ceiling eases in above the
 # title and fades out toward the right edge, so the top and the far right of
 # each picture keep their light; darker pixels below the knee are untouched.
 calm_text_band() { # calm_text_band SRC DEST
