@@ -79,14 +79,51 @@ rnd() {
 
 # Soft darkening toward the lower left, where the app lays the white title
 # and subtitle over each card; STRENGTH is the darkest alpha at the corner.
-finish_card() { # finish_card SRC DEST [STRENGTH] [QUALITY]
+# Unless CALM is 0, the highlights in the band under the texts are then
+# rolled off as well (see calm_text_band).
+finish_card() { # finish_card SRC DEST [STRENGTH] [QUALITY] [CALM]
   local k="${3:-0.6}"
   im "$1" \
     \( -size 800x400 -define gradient:center=0,400 -define gradient:radii=640,340 \
       radial-gradient:"rgba(0,0,0,$k)-rgba(0,0,0,0)" \) -compose over -composite \
     \( -size 800x200 xc:none \( -size 800x200 gradient:"rgba(0,0,0,0)-rgba(0,0,0,$(awk -v k="$k" 'BEGIN { print k / 2 }'))" \) -append \) \
     -compose over -composite "$TMP/finish.png"
+  if [[ ${5:-1} != 0 ]]; then
+    calm_text_band "$TMP/finish.png" "$TMP/calm.png"
+    mv "$TMP/calm.png" "$TMP/finish.png"
+  fi
   save_jpg "$TMP/finish.png" "$2" "${4:-75}"
+}
+
+# The white texts sit in the picture's lower band: the 40 px title over rows
+# ~205-308 and the subtitle over rows ~310-372, from x 30 to ~640 (a phone's
+# card shows the 800x400 picture at about half size, a little cropped). A
+# dark vignette alone leaves bright spots there (sky, clouds, a white barn
+# trim) that the text can't be read against, so each pixel's brightness (its
+# strongest channel; hue and saturation stay) is rolled off smoothly toward a
+# ceiling: 135 (3.6:1 under white) behind the title, 105 (5.5:1) behind the
+# subtitle. The ceiling eases in above the
+# title and fades out toward the right edge, so the top and the far right of
+# each picture keep their light; darker pixels below the knee are untouched.
+calm_text_band() { # calm_text_band SRC DEST
+  local cap
+  # one soft-knee curve per ceiling: untouched up to 70 % of it, then easing into it
+  for cap in 0.53 0.41; do
+    im -size 1x256 gradient:black-white -rotate -90 -fx "
+      knee = 0.7 * $cap;
+      u < knee ? u : knee + ($cap - knee) * (1 - exp(-(u - knee) / ($cap - knee)))" "$TMP/curve$cap.png"
+  done
+  # where each ceiling holds: from a row down, fading out over x 650-790
+  im -size 400x140 gradient:white-black -rotate -90 -background white -gravity east -extent 790x400 \
+    -background black -gravity west -extent 800x400 "$TMP/side.png"
+  band_mask() { # band_mask FROM-ROW TO-ROW OUT: 0 above FROM, 1 below TO
+    im -size 800x"$1" xc:black \( -size 800x"$(($2 - $1))" gradient:black-white \) \
+      \( -size 800x"$((400 - $2))" xc:white \) -append "$TMP/side.png" -compose multiply -composite "$3"
+  }
+  band_mask 130 205 "$TMP/mask_title.png"
+  band_mask 262 308 "$TMP/mask_sub.png"
+  im "$1" -colorspace HSB \( +clone -channel B "$TMP/curve0.53.png" -clut +channel \) "$TMP/mask_title.png" -compose over -composite \
+    \( +clone -channel B "$TMP/curve0.41.png" -clut +channel \) "$TMP/mask_sub.png" -compose over -composite -colorspace sRGB "$2"
 }
 
 # ---------------------------------------------------------------- cards (800x400)
@@ -135,7 +172,8 @@ card_furrowline() {
     -blur 0x0.6 "$t/horizon.png"
   im "$t/field2.png" "$t/sky2.png" -geometry +0+0 -compose over -composite \
     "$t/horizon.png" -compose over -composite "$t/out.png"
-  finish_card "$t/out.png" "$PLAYER/file_1622100788377.jpg"
+  # its texts already read against the dusk field; the sun's glow stays whole
+  finish_card "$t/out.png" "$PLAYER/file_1622100788377.jpg" 0.6 75 0
 }
 
 card_barnyard() {

@@ -179,7 +179,8 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
     alignItems: 'center',
     justifyContent: 'center',
     fontSize: 22,
-    opacity: 0.38,
+    // Dimmed, yet still readable: half the text colour is 5:1 on the sheet.
+    opacity: 0.5,
   } as const;
   // Above the dimmed rows beside it, so its whole 48 px touch area answers; where that area
   // overlaps the row, both step the same way.

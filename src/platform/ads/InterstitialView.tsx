@@ -51,7 +51,12 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
         >
           Ad
         </span>
-        <IconButton aria-label="Close ad" onClick={onClose} sx={{ color: '#fff' }} autoFocus>
+        <IconButton
+          aria-label="Close ad"
+          onClick={onClose}
+          sx={{ color: '#fff', '@media (forced-colors: active)': systemButton }}
+          autoFocus
+        >
           <CloseIcon />
         </IconButton>
       </div>
@@ -103,6 +108,7 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
               color: '#fff',
               borderRadius: '24px',
               '&:hover': { bgcolor: '#1765cc' },
+              '@media (forced-colors: active)': { ...systemButton, borderWidth: 2 },
             }}
           >
             Install
@@ -112,3 +118,11 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
     </Dialog>
   );
 }
+
+// Forced colours drop the fills that give the close and store buttons their shapes: there
+// they are drawn as the system draws a button, with its own face, text and border.
+const systemButton = {
+  color: 'ButtonText',
+  backgroundColor: 'ButtonFace',
+  border: '1px solid ButtonBorder',
+} as const;

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextStyleSpec, ThemeSpec } from '../../config';
 import { alphaOf, cssColor } from './colors';
 import { deriveThemeRoles, type ThemeRoles } from './deriveThemeRoles';
+import { forcedColors } from './forcedColors';
 
 /** What the frame needs beyond the toolkit theme: the app bar's look and the derived roles. */
 export interface FrameThemeExtras {
@@ -179,7 +180,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       overline: { ...text(s.overline), textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { ...focusStyles, ...reducedMotion } },
+      MuiCssBaseline: { styleOverrides: { ...focusStyles, ...reducedMotion, ...forcedColors } },
       // Every control can be touched over at least 48 × 48 px, however small it is drawn: an
       // invisible layer, centred on the control, widens what a finger can hit.
       MuiButtonBase: {
