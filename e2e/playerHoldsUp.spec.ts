@@ -95,7 +95,7 @@ test.describe('the player never goes silent', () => {
   test('a track that plays out is followed by the next, with sound', async ({ page }) => {
     await openPlayer(page);
     await page.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect(titleHeading(page, TRACK_TITLES[1])).toBeVisible({ timeout: 10_000 });
     await expect(pauseButton(page)).toBeVisible();
     await expectSoundMovingOn(page);

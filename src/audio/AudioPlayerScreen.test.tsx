@@ -109,30 +109,33 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
-  it('changes speed from its menu and keeps the label form', async () => {
+  it('changes speed from its menu, the button named with the speed it shows', async () => {
     const { player } = renderPlayer();
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
     expect(speed).toHaveTextContent('1.0x');
-    const menuItems = async () => {
+    const openMenu = async () => {
       await userEvent.click(speed);
-      return within(await screen.findByRole('menu')).getAllByRole('menuitem');
+      return screen.findByRole('menu', { name: 'Playback speed' });
     };
-    expect((await menuItems()).map((i) => i.textContent)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
-    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    const checkedIn = (menu: HTMLElement) =>
+      within(menu)
+        .getAllByRole('menuitemradio', { checked: true })
+        .map((i) => i.textContent);
+    const menu = await openMenu();
+    expect(
+      within(menu)
+        .getAllByRole('menuitemradio')
+        .map((i) => i.textContent),
+    ).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(checkedIn(menu)).toEqual(['1.0x']);
+    await userEvent.click(within(menu).getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => {
       expect(speed).toHaveTextContent('2.0x');
     });
+    expect(speed).toHaveAccessibleName('Change playback speed, 2.0x');
     expect(player.commands).toContain('setSpeed:2');
+    expect(checkedIn(await openMenu())).toEqual(['2x']);
   });
 
   it('goes round the repeat modes, named as they are, and follows the player', async () => {
