@@ -10,6 +10,7 @@ import {
   type PageInfo,
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
+import { findSnack, snackRegion } from '../test/snack';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { startPlayerOnEntry } from './startPlayerOnEntry';
 import { warmUp, WARM_UP_TIMEOUT_MS } from '../test/warmUp';
@@ -46,12 +47,12 @@ async function expectSnackGoneAfter(clock: FakeClock, ms: number): Promise<void>
   act(() => {
     clock.advance(ms - 1);
   });
-  expect(screen.getByRole('status')).toBeInTheDocument();
+  expect(snackRegion()).not.toBeEmptyDOMElement();
   act(() => {
     clock.advance(1);
   });
   await waitFor(() => {
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(snackRegion()).toBeEmptyDOMElement();
   });
 }
 
@@ -168,8 +169,7 @@ describe('skipping', () => {
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     player.failing.add('skipToNext');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('An error has occurred while loading audio');
+    const snack = await findSnack('An error has occurred while loading audio');
     // The theme's error colours: background 0xFFCF6679, text 0xFF000000.
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
     // The player has moved to the track it could not load, and waits there. The controls
@@ -184,12 +184,12 @@ describe('skipping', () => {
     act(() => {
       services.clock.advance(2000 - 750 - 1);
     });
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(snackRegion()).not.toBeEmptyDOMElement();
     act(() => {
       services.clock.advance(1);
     });
     await waitFor(() => {
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(snackRegion()).toBeEmptyDOMElement();
     });
 
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -237,8 +237,7 @@ describe('the track list panel', () => {
 
     player.failing.add('playTrackAt');
     await userEvent.click(within(list).getAllByRole('button')[4] as HTMLElement);
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('An error has occurred while trying to play audio');
+    const snack = await findSnack('An error has occurred while trying to play audio');
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
     // The tapped track is current, selected and paused, as the player leaves a failed one.
     expect(await screen.findByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
@@ -435,7 +434,7 @@ describe('a track the player skipped on its own', () => {
     expect(player.commands).toEqual(['openTracks']);
     if (shown === 0) return;
     // A playback error: 2 s, in the error colours.
-    expect(screen.getByRole('status')).toHaveStyle({
+    expect(await findSnack('An error has occurred while loading audio')).toHaveStyle({
       backgroundColor: 'rgb(207, 102, 121)',
       color: 'rgb(0, 0, 0)',
     });
@@ -468,13 +467,12 @@ describe('a first track that cannot load', () => {
       start(services);
       renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
       expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(snackRegion()).toBeEmptyDOMElement();
       act(() => {
         player.finishLoad();
       });
 
-      const snack = await screen.findByRole('status');
-      expect(snack).toHaveTextContent('An error has occurred while loading audio');
+      const snack = await findSnack('An error has occurred while loading audio');
       expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
       expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
       expect(player.commands).toEqual(['openTracks']);
@@ -487,9 +485,7 @@ describe('a first track that cannot load', () => {
       act(() => {
         player.finishLoad();
       });
-      expect(await screen.findByRole('status')).toHaveTextContent(
-        'An error has occurred while loading audio',
-      );
+      expect(await findSnack('An error has occurred while loading audio')).toBeVisible();
       expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
       expect(reportedTexts(services)).toEqual(['openTracks failed', 'togglePlayPause failed']);
 
