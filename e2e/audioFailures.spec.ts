@@ -19,10 +19,8 @@ async function tapAudioCard(page: Page): Promise<void> {
 
 /** The snack bar in the theme's error colours (black on rose), in the screen's live region. */
 async function expectErrorSnack(page: Page): Promise<void> {
-  const snack = page
-    .getByRole('status')
-    .locator('[role="presentation"]')
-    .filter({ hasText: MESSAGE });
+  // The bar's box, around its message.
+  const snack = page.getByRole('status').getByText(MESSAGE, { exact: true }).locator('..');
   await expect(snack).toBeVisible();
   const colours = await snack.evaluate((element) => {
     const style = getComputedStyle(element);

@@ -214,7 +214,7 @@ test.describe('the sleep timer and the device clock', () => {
     await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
     for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
     await sheet.getByRole('button', { name: 'Ok' }).click();
-    const timer = page.getByRole('button', { name: /min : .* sec$/ });
+    const timer = page.getByRole('button', { name: /^Sleep timer \d+ min : \d+ sec, cancel$/ });
     await expect(timer).toHaveText('0 min : 10 sec');
 
     const now = await page.evaluate(() => Date.now());
