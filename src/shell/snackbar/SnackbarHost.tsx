@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { usePlatform } from '../../platform';
 import { cssColor } from '../theme';
-import { snackLift } from './snackLift';
+import { AT_FOOT, placeSnack, type SnackPlacement } from './snackLift';
 
 export interface SnackMessage {
   readonly message: string;
@@ -33,10 +33,22 @@ type KeepClear = (element: HTMLElement | null) => void;
 const KeepClearContext = createContext<((element: HTMLElement) => () => void) | null>(null);
 
 /**
- * Room a snack bar needs above its foot, the tallest of them (one line in the error style)
- * and the gap under it, so a lifted one never leaves the top of its area.
+ * Room a snack bar needs above its foot: the tallest of them (one line in the error style)
+ * and the gap under it on a wide screen, so a lifted one never leaves the top of its area.
  */
-const SNACK_ROOM = 64;
+const SNACK_ROOM = 80;
+
+/** The narrowest free side beside the kept-clear controls a snack bar is put in. */
+const MIN_SIDE = 200;
+
+const IN_PLACE = { position: 'absolute' } as const;
+// Doubled class: over the toolkit's own placement for wide screens, a media rule that would
+// otherwise come after these.
+const BESIDE_BAR = {
+  position: 'absolute',
+  '&&': { left: '8px', right: '8px', transform: 'none', justifyContent: 'center' },
+} as const;
+const BESIDE_CONTENT = { '&&': { minWidth: 0 } } as const;
 
 /**
  * Shows one snack bar at a time at the foot of the screen; a new one replaces the old. It
@@ -45,14 +57,15 @@ const SNACK_ROOM = 64;
  *
  * The messages go into a polite live region that is there from the first drawing, empty, so
  * a screen reader announces each one as it comes; a region made together with its first
- * message is often not read at all. While a snack bar shows, it sits above the controls the
- * screen keeps clear (see `useSnackbarKeepsClear`), so they can still be seen and pressed.
+ * message is often not read at all. While a snack bar shows, it sits above (or beside) the
+ * controls the screen keeps clear (see `useSnackbarKeepsClear`), so they can still be seen
+ * and pressed.
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const { clock } = usePlatform();
   const [current, setCurrent] = useState<(SnackMessage & { key: number }) | null>(null);
-  const [lift, setLift] = useState(0);
+  const [placement, setPlacement] = useState<SnackPlacement>(AT_FOOT);
   const shown = useRef(0);
   const region = useRef<HTMLDivElement>(null);
   const keptClear = useRef(new Set<HTMLElement>());
@@ -81,8 +94,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     const area = region.current?.offsetParent?.getBoundingClientRect();
     if (!area) return;
     const boxes = [...keptClear.current].map((element) => element.getBoundingClientRect());
-    setLift(snackLift(area, boxes, SNACK_ROOM));
+    setPlacement(placeSnack(area, boxes, SNACK_ROOM, MIN_SIDE));
   }, [current]);
+  const beside = placement.left > 0 || placement.right > 0;
   const { colors } = theme.furrowline.spec;
   const errorStyle = useMemo(
     () => ({
@@ -95,14 +109,14 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext value={show}>
       <KeepClearContext value={keepClear}>{children}</KeepClearContext>
-      {/* A line of no height along the foot of the area (or above the kept-clear controls),
-          the bar standing on it as it would on the area's foot. */}
+      {/* A line of no height along the foot of the area (or above or beside the kept-clear
+          controls), the bar standing on it as it would on the area's foot. */}
       <div
         ref={region}
         role="status"
         aria-live="polite"
         aria-atomic="true"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: lift, height: 0 }}
+        style={{ position: 'absolute', ...placement, height: 0 }}
       >
         <Snackbar
           key={current?.key}
@@ -111,13 +125,15 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
             if (reason !== 'clickaway') setCurrent(null);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ position: 'absolute' }}
+          // Beside the controls the side may be narrower than a bar's usual least width: the
+          // bar keeps to the side, its text wrapping.
+          sx={beside ? BESIDE_BAR : IN_PLACE}
         >
           <SnackbarContent
             // The region around it speaks for it: no second, assertive, announcement.
             role="presentation"
             message={current?.message}
-            sx={current?.tone === 'error' ? errorStyle : undefined}
+            sx={[current?.tone === 'error' ? errorStyle : {}, beside ? BESIDE_CONTENT : {}]}
           />
         </Snackbar>
       </div>
