@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { usePlatform } from '../../platform';
 import { cssColor } from '../theme';
-import { AT_FOOT, placeSnack, type SnackPlacement } from './snackLift';
+import { AT_FOOT, placeSnack, type SnackPlacement } from './snackPlacement';
 
 export interface SnackMessage {
   readonly message: string;

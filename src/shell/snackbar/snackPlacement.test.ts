@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AT_FOOT, placeSnack, type ScreenBox } from './snackLift';
+import { AT_FOOT, placeSnack, type ScreenBox } from './snackPlacement';
 
 // The player's page under its app bar: upright, and held sideways.
 const UPRIGHT: ScreenBox = { top: 56, bottom: 848, left: 0, right: 412 };
