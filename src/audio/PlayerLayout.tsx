@@ -23,7 +23,8 @@ export interface PlayerLayoutProps {
  * the page scrolls rather than squeeze it (and the track list over it) to nothing.
  */
 export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
-  // A snack bar (a failed skip, say) stands above the controls, not over the sleep timer.
+  // A snack bar (a failed skip, say) stands clear of the controls, above them or, held
+  // sideways, beside them: never over the sleep timer.
   const keepClear = useSnackbarKeepsClear();
   return (
     <Box
