@@ -11,7 +11,7 @@ export function adDialog(page: Page) {
 
 /** The banners on the page on top (pages under it keep theirs, out of sight). */
 export function shownBanners(page: Page) {
-  return page.getByRole('button', { name: 'Advertisement', exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: /^Advertisement: / }).filter({ visible: true });
 }
 
 /** Resolves when the app logs that an interstitial has loaded. */

@@ -58,7 +58,7 @@ test.describe('the sound player', () => {
       ['2x', '2.0x', 2],
     ] as const) {
       await page.getByRole('button', { name: 'Change playback speed' }).click();
-      await page.getByRole('menuitem', { name: entry, exact: true }).click();
+      await page.getByRole('menuitemradio', { name: entry, exact: true }).click();
       await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText(label);
       await expect.poll(() => playbackRate(page)).toBe(rate);
     }
@@ -71,7 +71,7 @@ test.describe('the sound player', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(titleHeading(page, TRACK_TITLES[1])).toBeVisible();
     await page.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dashboardList(page)).toBeVisible();
     const playing = () =>

@@ -18,7 +18,7 @@ test.describe('the sleep timer', () => {
     );
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await expect(sheet).toBeHidden();
-    const timer = page.getByRole('button', { name: /min : .* sec$/ });
+    const timer = page.getByRole('button', { name: /^Sleep timer \d+ min : \d+ sec, cancel$/ });
     await expect(timer).toHaveText('1 min : 30 sec');
     await page.clock.runFor(5_000);
     await expect(timer).toHaveText('1 min : 25 sec');
@@ -27,7 +27,7 @@ test.describe('the sleep timer', () => {
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await page.clock.runFor(1_000);
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
   });
 
   test('a 4 s countdown fades the element out, then pauses and plays again at full volume', async ({
@@ -76,8 +76,10 @@ test.describe('the sleep timer', () => {
     await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
     await page.keyboard.press('ArrowUp');
     await sheet.getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('button', { name: '0 min : 1 sec' }).click();
-    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    await page
+      .getByRole('button', { name: 'Sleep timer 0 min : 1 sec, cancel', exact: true })
+      .click();
+    await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
     await page.clock.runFor(5_000);
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });

@@ -17,9 +17,10 @@ async function tapAudioCard(page: Page): Promise<void> {
   await page.getByRole('button', { name: `${APP_TITLE} Listen Now` }).click();
 }
 
-/** The snack bar in the theme's error colours (black on rose). */
+/** The snack bar in the theme's error colours (black on rose), in the screen's live region. */
 async function expectErrorSnack(page: Page): Promise<void> {
-  const snack = page.getByRole('status').filter({ hasText: MESSAGE });
+  // The bar's box, around its message.
+  const snack = page.getByRole('status').getByText(MESSAGE, { exact: true }).locator('..');
   await expect(snack).toBeVisible();
   const colours = await snack.evaluate((element) => {
     const style = getComputedStyle(element);

@@ -156,7 +156,7 @@ test.describe('Back and the history', () => {
     await page.getByRole('button', { name: 'Furrowline Listen Now' }).click();
     await expect(playerShown(page)).toBeVisible();
     await playerShown(page).click();
-    await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x', exact: true }).click();
     await expect(page.getByRole('menu')).toBeHidden();
     await page.goForward();
     await expect(playerShown(page)).toBeVisible();

@@ -95,7 +95,7 @@ test.describe('the player never goes silent', () => {
   test('a track that plays out is followed by the next, with sound', async ({ page }) => {
     await openPlayer(page);
     await page.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect(titleHeading(page, TRACK_TITLES[1])).toBeVisible({ timeout: 10_000 });
     await expect(pauseButton(page)).toBeVisible();
     await expectSoundMovingOn(page);
@@ -214,7 +214,7 @@ test.describe('the sleep timer and the device clock', () => {
     await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
     for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
     await sheet.getByRole('button', { name: 'Ok' }).click();
-    const timer = page.getByRole('button', { name: /min : .* sec$/ });
+    const timer = page.getByRole('button', { name: /^Sleep timer \d+ min : \d+ sec, cancel$/ });
     await expect(timer).toHaveText('0 min : 10 sec');
 
     const now = await page.evaluate(() => Date.now());

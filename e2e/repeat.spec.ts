@@ -210,7 +210,7 @@ test.describe('repeat', () => {
     await openPlayer(page);
     await chooseRepeat(page, 'Repeat one');
     await page.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x', exact: true }).click();
     await playTrackFromList(page, 0);
     await nearTheEnd(page);
     // Past the seam, into the second lap.

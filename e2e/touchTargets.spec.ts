@@ -2,7 +2,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
 import { ANDROID_9_USER_AGENT, animationsSettled, APP_TITLE, openApp } from './helpers';
 
-const ROLES = ['button', 'link', 'menuitem', 'spinbutton', 'checkbox', 'tab', 'option'] as const;
+const ROLES = [
+  'button',
+  'link',
+  'menuitem',
+  'menuitemradio',
+  'spinbutton',
+  'checkbox',
+  'tab',
+  'option',
+] as const;
 
 /**
  * Half the side of the square a finger must be able to hit, less a pixel at the rim (hit
@@ -114,7 +123,7 @@ const screens: [string, (page: Page) => Promise<void>, number][] = [
     async (page) => {
       await openPlayer(page);
       await page.getByRole('button', { name: 'Change playback speed' }).click();
-      await expect(page.getByRole('menuitem')).toHaveCount(8);
+      await expect(page.getByRole('menuitemradio')).toHaveCount(8);
     },
     8,
   ],

@@ -10,6 +10,7 @@ import {
   type PageInfo,
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
+import { findSnack, snackRegion } from '../test/snack';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { startPlayerOnEntry } from './startPlayerOnEntry';
 import { warmUp, WARM_UP_TIMEOUT_MS } from '../test/warmUp';
@@ -46,12 +47,12 @@ async function expectSnackGoneAfter(clock: FakeClock, ms: number): Promise<void>
   act(() => {
     clock.advance(ms - 1);
   });
-  expect(screen.getByRole('status')).toBeInTheDocument();
+  expect(snackRegion()).not.toBeEmptyDOMElement();
   act(() => {
     clock.advance(1);
   });
   await waitFor(() => {
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(snackRegion()).toBeEmptyDOMElement();
   });
 }
 
@@ -109,30 +110,33 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
-  it('changes speed from its menu and keeps the label form', async () => {
+  it('changes speed from its menu, the button named with the speed it shows', async () => {
     const { player } = renderPlayer();
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
     expect(speed).toHaveTextContent('1.0x');
-    const menuItems = async () => {
+    const openMenu = async () => {
       await userEvent.click(speed);
-      return within(await screen.findByRole('menu')).getAllByRole('menuitem');
+      return screen.findByRole('menu', { name: 'Playback speed' });
     };
-    expect((await menuItems()).map((i) => i.textContent)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
-    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    const checkedIn = (menu: HTMLElement) =>
+      within(menu)
+        .getAllByRole('menuitemradio', { checked: true })
+        .map((i) => i.textContent);
+    const menu = await openMenu();
+    expect(
+      within(menu)
+        .getAllByRole('menuitemradio')
+        .map((i) => i.textContent),
+    ).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(checkedIn(menu)).toEqual(['1.0x']);
+    await userEvent.click(within(menu).getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => {
       expect(speed).toHaveTextContent('2.0x');
     });
+    expect(speed).toHaveAccessibleName('Change playback speed, 2.0x');
     expect(player.commands).toContain('setSpeed:2');
+    expect(checkedIn(await openMenu())).toEqual(['2x']);
   });
 
   it('goes round the repeat modes, named as they are, and follows the player', async () => {
@@ -165,8 +169,7 @@ describe('skipping', () => {
     await screen.findByRole('heading', { name: 'Wind Chimes 1' });
     player.failing.add('skipToNext');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('An error has occurred while loading audio');
+    const snack = await findSnack('An error has occurred while loading audio');
     // The theme's error colours: background 0xFFCF6679, text 0xFF000000.
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
     // The player has moved to the track it could not load, and waits there. The controls
@@ -181,12 +184,12 @@ describe('skipping', () => {
     act(() => {
       services.clock.advance(2000 - 750 - 1);
     });
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(snackRegion()).not.toBeEmptyDOMElement();
     act(() => {
       services.clock.advance(1);
     });
     await waitFor(() => {
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(snackRegion()).toBeEmptyDOMElement();
     });
 
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -234,8 +237,7 @@ describe('the track list panel', () => {
 
     player.failing.add('playTrackAt');
     await userEvent.click(within(list).getAllByRole('button')[4] as HTMLElement);
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('An error has occurred while trying to play audio');
+    const snack = await findSnack('An error has occurred while trying to play audio');
     expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
     // The tapped track is current, selected and paused, as the player leaves a failed one.
     expect(await screen.findByRole('heading', { name: 'Heartbeat 5' })).toBeInTheDocument();
@@ -432,7 +434,7 @@ describe('a track the player skipped on its own', () => {
     expect(player.commands).toEqual(['openTracks']);
     if (shown === 0) return;
     // A playback error: 2 s, in the error colours.
-    expect(screen.getByRole('status')).toHaveStyle({
+    expect(await findSnack('An error has occurred while loading audio')).toHaveStyle({
       backgroundColor: 'rgb(207, 102, 121)',
       color: 'rgb(0, 0, 0)',
     });
@@ -465,13 +467,12 @@ describe('a first track that cannot load', () => {
       start(services);
       renderInApp(<AudioPlayerScreen config={audio} />, { config, services });
       expect(await screen.findByRole('heading', { name: 'Wind Chimes 1' })).toBeInTheDocument();
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(snackRegion()).toBeEmptyDOMElement();
       act(() => {
         player.finishLoad();
       });
 
-      const snack = await screen.findByRole('status');
-      expect(snack).toHaveTextContent('An error has occurred while loading audio');
+      const snack = await findSnack('An error has occurred while loading audio');
       expect(snack).toHaveStyle({ backgroundColor: 'rgb(207, 102, 121)', color: 'rgb(0, 0, 0)' });
       expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
       expect(player.commands).toEqual(['openTracks']);
@@ -484,9 +485,7 @@ describe('a first track that cannot load', () => {
       act(() => {
         player.finishLoad();
       });
-      expect(await screen.findByRole('status')).toHaveTextContent(
-        'An error has occurred while loading audio',
-      );
+      expect(await findSnack('An error has occurred while loading audio')).toBeVisible();
       expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
       expect(reportedTexts(services)).toEqual(['openTracks failed', 'togglePlayPause failed']);
 

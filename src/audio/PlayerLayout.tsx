@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { AudioPlayer } from '../platform';
+import { useSnackbarKeepsClear } from '../shell';
 import { TransportControls } from './controls';
 import type { PanelAnimation } from './panel';
 import { SleepTimerButton } from './sleepTimer';
@@ -22,6 +23,9 @@ export interface PlayerLayoutProps {
  * the page scrolls rather than squeeze it (and the track list over it) to nothing.
  */
 export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
+  // A snack bar (a failed skip, say) stands clear of the controls, above them or, held
+  // sideways, beside them: never over the sleep timer.
+  const keepClear = useSnackbarKeepsClear();
   return (
     <Box
       sx={{
@@ -52,6 +56,7 @@ export function PlayerLayout({ artwork, controls }: PlayerLayoutProps) {
         {artwork}
       </Box>
       <Box
+        ref={keepClear}
         sx={{
           flex: 'none',
           width: '100%',

@@ -86,8 +86,9 @@ describe('houseAdsFrom', () => {
         options={{ nonPersonalizedAds: false }}
       />,
     );
-    const banner = screen.getByRole('button', { name: 'Advertisement' });
-    expect(banner).toHaveAccessibleDescription(`${pick.title}, Free in the google play store`);
+    const banner = screen.getByRole('button', {
+      name: `Advertisement: ${pick.title}, Free in the google play store`,
+    });
     await userEvent.click(banner);
     expect(launcher.launched).toEqual([pick.url]);
   });

@@ -1,4 +1,10 @@
 export * from './frame';
 export * from './theme';
 export { ConfigIcon, IconFonts } from './icons';
-export { SnackbarHost, useSnackbar, type ShowSnack, type SnackMessage } from './snackbar';
+export {
+  SnackbarHost,
+  useSnackbar,
+  useSnackbarKeepsClear,
+  type ShowSnack,
+  type SnackMessage,
+} from './snackbar';

@@ -67,24 +67,33 @@ export const TransportControls = memo(function TransportControls({
   );
 });
 
+/**
+ * The button's name starts with what it does and ends with the speed it shows, so a screen
+ * reader hears the speed and someone using voice control can say the "1.0x" they see. The
+ * menu's entries are a choice of one: the speed in force is the checked entry, not only the
+ * highlighted one.
+ */
 function SpeedMenuButton({ player }: { player: AudioPlayer }) {
   const speed = useObservable(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => {
     setAnchor(null);
   });
+  const current = speed.value ?? 1;
+  const label = speedLabel(current);
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          aria-label={`Change playback speed, ${label}`}
           aria-haspopup="menu"
+          aria-expanded={anchor !== null}
           onClick={(event) => {
             setAnchor(event.currentTarget);
           }}
           sx={{ color: 'text.primary', minWidth: 0, padding: '8px', textTransform: 'none' }}
         >
-          {speedLabel(speed.value ?? 1)}
+          {label}
         </Button>
       </Tooltip>
       <Menu
@@ -93,11 +102,14 @@ function SpeedMenuButton({ player }: { player: AudioPlayer }) {
         onClose={() => {
           setAnchor(null);
         }}
+        slotProps={{ list: { 'aria-label': 'Playback speed' } }}
       >
         {SPEEDS.map((factor, i) => (
           <MenuItem
             key={factor}
-            selected={factor === (speed.value ?? 1)}
+            role="menuitemradio"
+            aria-checked={factor === current}
+            selected={factor === current}
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);

@@ -20,6 +20,7 @@ import {
 } from '../../platform';
 import { cssColor, PageFrame, SnackbarHost } from '../../shell';
 import { renderInApp } from '../../test/renderInApp';
+import { findSnack, snackRegion } from '../../test/snack';
 import { setAsAction, SetAsHost } from '.';
 
 vi.mock('../../platform/log', async (importOriginal) => ({
@@ -119,12 +120,12 @@ async function expectShownFor(ms: number, services: FakePlatformServices): Promi
   act(() => {
     services.clock.advance(ms - 1);
   });
-  expect(screen.getByRole('status')).toBeInTheDocument();
+  expect(snackRegion()).not.toBeEmptyDOMElement();
   act(() => {
     services.clock.advance(1);
   });
   await waitFor(() => {
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(snackRegion()).toBeEmptyDOMElement();
   });
 }
 
@@ -161,7 +162,7 @@ describe('setAsAction', () => {
     const { ringtone } = await renderScreen({ config });
     expect(screen.queryByRole('button', { name: 'Set as' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Ringtone set');
+    expect(await findSnack('Ringtone set')).toBeVisible();
     expect(ringtone.calls).toEqual([['asset', 'ringtone', assetTrack.path]]);
   });
 
@@ -181,7 +182,7 @@ describe('setAsAction', () => {
     const { ringtone } = await renderScreen({ config, extraActions: fillers });
     await userEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Ringtone set');
+    expect(await findSnack('Ringtone set')).toBeVisible();
     expect(ringtone.calls).toEqual([['asset', 'ringtone', assetTrack.path]]);
   });
 
@@ -193,7 +194,7 @@ describe('setAsAction', () => {
     await userEvent.click(entry);
     await settle();
     expect(ringtone.calls).toEqual([]);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(snackRegion()).toBeEmptyDOMElement();
   });
 });
 
@@ -213,11 +214,12 @@ describe('on a device that is not Android', () => {
     async (kind, track, source, path) => {
       const { ringtone, services } = await renderScreen({ android: notAndroid, track });
       await choose(kind);
-      const status = await screen.findByRole('status');
       const fileName = track.metadata.title === 'Rain' ? 'Rain.mp3' : 'Owl Night Day.mp3';
-      expect(status).toHaveTextContent(
-        `Saved ${fileName}. Set it as your ringtone in your phone's sound settings.`,
-      );
+      expect(
+        await findSnack(
+          `Saved ${fileName}. Set it as your ringtone in your phone's sound settings.`,
+        ),
+      ).toBeVisible();
       expect(services.fileSaver.saved).toEqual([{ kind: source, source: path, fileName }]);
       expect(ringtone.calls).toEqual([]);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -228,7 +230,7 @@ describe('on a device that is not Android', () => {
   it('says so when nothing is playing, and saves nothing', async () => {
     const { services } = await renderScreen({ android: notAndroid, track: null });
     await choose('ringtone');
-    expect(await screen.findByRole('status')).toHaveTextContent('Nothing is playing');
+    expect(await findSnack('Nothing is playing')).toBeVisible();
     expect(services.fileSaver.saved).toEqual([]);
   });
 });
@@ -254,7 +256,7 @@ describe('setting the current track as a sound', () => {
       });
       await settle();
       expect(ringtone.calls).toEqual([]);
-      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(snackRegion()).toBeEmptyDOMElement();
     },
   );
 
@@ -271,8 +273,7 @@ describe('setting the current track as a sound', () => {
         track,
       });
       await choose(kind);
-      const snack = await screen.findByRole('status');
-      expect(snack).toHaveTextContent(message);
+      const snack = await findSnack(message);
       expect(snack).not.toHaveStyle(errorColours);
       expect(ringtone.calls).toEqual([[source, kind, track.path]]);
       expect(printed()).toEqual([]);
@@ -293,8 +294,7 @@ describe('setting the current track as a sound', () => {
   ])('reports a failure in the error colours and logs it (%#)', async (answer, line) => {
     const { ringtone, services } = await renderScreen({ answer });
     await choose('alarm');
-    const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent('Error. Something went wrong');
+    const snack = await findSnack('Error. Something went wrong');
     expect(snack).toHaveStyle(errorColours);
     expect(ringtone.calls).toHaveLength(1);
     expect(printed()).toEqual([line]);
@@ -310,7 +310,7 @@ describe('setting the current track as a sound', () => {
       expect(ringtone.calls).toHaveLength(1);
     });
     await settle();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(snackRegion()).toBeEmptyDOMElement();
     expect(printed()).toEqual([]);
   });
 
@@ -325,7 +325,7 @@ describe('setting the current track as a sound', () => {
       });
     }
     await choose('notification');
-    expect(await screen.findByRole('status')).toHaveTextContent('Nothing is playing');
+    expect(await findSnack('Nothing is playing')).toBeVisible();
     expect(ringtone.calls).toEqual([]);
   });
 });

@@ -86,15 +86,22 @@ describe('SleepTimerButton', () => {
     expect(values(sheet)).toEqual(['Hours=0', 'Minutes=1', 'Seconds=30']);
     await press(sheet, 'Ok');
 
-    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeInTheDocument();
+    // Named for what a press does; the face keeps the bare countdown.
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer 1 min : 30 sec, cancel' }),
+    ).toHaveTextContent(/^1 min : 30 sec$/);
     act(() => {
       services.clock.advance(1000);
     });
-    expect(screen.getByRole('button', { name: '1 min : 29 sec' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer 1 min : 29 sec, cancel' }),
+    ).toBeInTheDocument();
     act(() => {
       services.clock.advance(89_999);
     });
-    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer 0 min : 0 sec, cancel' }),
+    ).toBeInTheDocument();
     expect(player.commands).toEqual([]);
     act(() => {
       services.clock.advance(1);
@@ -110,7 +117,9 @@ describe('SleepTimerButton', () => {
     await stepUp(sheet, 'Hours', 1);
     await stepUp(sheet, 'Seconds', 1);
     await press(sheet, 'Ok');
-    expect(screen.getByRole('button', { name: '1 hours : 0 min : 1 sec' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer 1 hours : 0 min : 1 sec, cancel' }),
+    ).toBeInTheDocument();
   });
 
   it('fades over the last 30 s, keeps fading across track, seek and speed, and ends at full', async () => {
@@ -161,7 +170,9 @@ describe('SleepTimerButton', () => {
     });
     // Six seconds to the pause, so the fade spans all of them: 4 s in is cos(60°).
     expect(player.fadeLevel).toBeCloseTo(0.5, 9);
-    await userEvent.click(screen.getByRole('button', { name: '0 min : 1 sec' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Sleep timer 0 min : 1 sec, cancel' }),
+    );
     expect(player.fadeLevel).toBe(1);
     act(() => {
       services.clock.advance(60_000);
@@ -175,7 +186,9 @@ describe('SleepTimerButton', () => {
     const sheet = await openSheet();
     await stepUp(sheet, 'Seconds', 5);
     await press(sheet, 'Ok');
-    await userEvent.click(screen.getByRole('button', { name: '0 min : 5 sec' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Sleep timer 0 min : 5 sec, cancel' }),
+    );
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
     act(() => {
       services.clock.advance(60_000);
@@ -188,12 +201,16 @@ describe('SleepTimerButton', () => {
     let sheet = await openSheet();
     await stepUp(sheet, 'Seconds', 7);
     await press(sheet, 'Ok');
-    await userEvent.click(screen.getByRole('button', { name: '0 min : 7 sec' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Sleep timer 0 min : 7 sec, cancel' }),
+    );
 
     sheet = await openSheet();
     expect(values(sheet)).toEqual(['Hours=0', 'Minutes=0', 'Seconds=0']);
     await press(sheet, 'Ok');
-    expect(screen.getByRole('button', { name: '0 min : 7 sec' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer 0 min : 7 sec, cancel' }),
+    ).toBeInTheDocument();
   });
 
   it('scrolled back to 0:00:00, Ok starts a countdown of 0 s that pauses one second later', async () => {
@@ -202,7 +219,9 @@ describe('SleepTimerButton', () => {
     await keys(sheet, 'Seconds', '{ArrowUp}{ArrowUp}{ArrowDown}{ArrowDown}');
     expect(values(sheet)).toEqual(['Hours=0', 'Minutes=0', 'Seconds=0']);
     await press(sheet, 'Ok');
-    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer 0 min : 0 sec, cancel' }),
+    ).toBeInTheDocument();
     act(() => {
       services.clock.advance(999);
     });

@@ -70,6 +70,12 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: Sleep
     <>
       <Button
         variant="outlined"
+        // Running, the button shows the time left but cancels when pressed: its name says both.
+        aria-label={
+          state.running
+            ? `Sleep timer ${sleepTimerLabel(state.remainingSeconds)}, cancel`
+            : undefined
+        }
         startIcon={state.running ? <TimerOffIcon /> : <BedtimeIcon />}
         onClick={onPress}
         sx={{

@@ -54,7 +54,7 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
     >
       <ButtonBase
         onClick={onTap}
-        // Read as one phrase: "Ocean Waves Free in the google play store".
+        // Read as one phrase, in the order shown: "Ocean Waves Free in the google play store".
         aria-label={[item.title, item.subtitle].filter((t) => t !== '').join(' ')}
         sx={{
           position: 'absolute',
@@ -97,7 +97,10 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
             width: '100%',
           }}
         >
+          {/* The space keeps title and subtitle two words apart in the text as read, the
+              card's name; between the column's lines it takes no room. */}
           <span style={{ ...titleStyle, lineHeight: LINE_HEIGHT }}>{item.title}</span>
+          {item.subtitle !== '' && ' '}
           <span style={{ height: 2.5 }} />
           {/* An empty subtitle still takes its line, so every title sits at the same height. */}
           <span

@@ -21,7 +21,7 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     const grid = screen.getByRole('list', { name: 'Dashboard' });
     const cards = within(grid).getAllByRole('button');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+    const names = [
       'Furrowline Listen Now',
       ...[
         'Barnyard Sounds',
@@ -36,7 +36,13 @@ describe('DashboardScreen', () => {
         'Wind Chimes',
       ].map((t) => `${t} Free in the google play store`),
       'Privacy Policy',
-    ]);
+    ];
+    expect(cards).toHaveLength(names.length);
+    cards.forEach((card, i) => {
+      expect(card).toHaveAccessibleName(names[i]);
+    });
+    // The name is the card's own text as it reads, title then subtitle, words kept apart.
+    expect(cards.map((c) => c.textContent)).toEqual(names);
     const pictures = within(grid).getAllByRole('presentation', { hidden: true });
     expect(pictures[0]?.getAttribute('src')).toBe(
       '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100788377.jpg',

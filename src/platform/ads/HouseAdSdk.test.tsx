@@ -139,7 +139,9 @@ describe('HouseAdSdk', () => {
         options={{ nonPersonalizedAds: false }}
       />,
     );
-    const banner = screen.getByRole('button', { name: 'Advertisement' });
+    const banner = screen.getByRole('button', {
+      name: 'Advertisement: Ocean Waves, Free in the google play store',
+    });
     expect(banner).toHaveStyle({ width: '320px', height: '50px' });
     banner.querySelector('img')?.dispatchEvent(new Event('load'));
     expect(events).toEqual(['loaded']);

@@ -42,10 +42,13 @@ describe('HouseBanner', () => {
     expect(random).not.toHaveBeenCalled();
   });
 
-  it('picks its ad when drawn in the browser', () => {
+  it('picks its ad when drawn in the browser, named for what it is and what it shows', () => {
     render(banner(() => 0.9));
-    expect(screen.getByRole('button', { name: 'Advertisement' })).toHaveAccessibleDescription(
-      'Rain Sounds, Free in the google play store',
-    );
+    const shown = screen.getByRole('button', {
+      name: 'Advertisement: Rain Sounds, Free in the google play store',
+    });
+    // Its text, as read, is the part of the name after "Advertisement: ", in the same order;
+    // the "Ad" mark is drawn, not text.
+    expect(shown.textContent).toBe('Rain Sounds Free in the google play store');
   });
 });

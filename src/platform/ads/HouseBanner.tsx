@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useHydrated } from '../hydration';
@@ -37,8 +38,8 @@ function PickedBanner({ size, listener, ads, random, launcher }: HouseBannerProp
   if (!ad) return <div aria-hidden="true" style={{ width, height }} />;
   return (
     <ButtonBase
-      aria-label="Advertisement"
-      aria-description={`${ad.title}, ${ad.subtitle}`}
+      // What it is, then what it shows, in the order shown.
+      aria-label={`Advertisement: ${ad.title}, ${ad.subtitle}`}
       onClick={() => {
         listener('clicked', null);
         listener('leftApplication', null);
@@ -63,21 +64,23 @@ function PickedBanner({ size, listener, ads, random, launcher }: HouseBannerProp
         style={{ objectFit: 'cover' }}
       />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', font: '500 14px/18px Roboto' }}>
-        <span style={line}>{ad.title}</span>
+        <span style={line}>{ad.title}</span>{' '}
         <span style={{ ...line, fontSize: 12, color: '#5f6368' }}>{ad.subtitle}</span>
       </span>
-      <span
+      {/* A mark, as an icon would be: the name already begins with "Advertisement", so the
+          mark's letters are drawn, not written into the text that the name must contain. */}
+      <Box
+        component="span"
         aria-hidden="true"
-        style={{
+        sx={{
           alignSelf: 'flex-start',
           font: '700 10px/14px Roboto',
           padding: '0 4px',
-          margin: 2,
+          margin: '2px',
           background: '#f9c33a',
+          '&::after': { content: '"Ad"' },
         }}
-      >
-        Ad
-      </span>
+      />
     </ButtonBase>
   );
 }

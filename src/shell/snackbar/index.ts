@@ -1,1 +1,7 @@
-export { SnackbarHost, useSnackbar, type ShowSnack, type SnackMessage } from './SnackbarHost';
+export {
+  SnackbarHost,
+  useSnackbar,
+  useSnackbarKeepsClear,
+  type ShowSnack,
+  type SnackMessage,
+} from './SnackbarHost';
