@@ -34,26 +34,6 @@ type Screen =
   | 'interstitial'
   | 'rate dialog';
 
-/**
- * TEMPORARY: findings whose fixes are on their way from other work in progress (the speed
- * button's and the cards' names, the page headings and landmarks, the track rows' headings).
- * They are still reported in the test's annotations. Delete this list, and the filter below,
- * once those changes are in; from then on every serious or critical finding fails.
- */
-const NAMES_BEING_FIXED = ['label-content-name-mismatch'];
-const PENDING_ELSEWHERE: Partial<Record<Screen, readonly string[]>> = {
-  // The cards' and the banner's names do not yet contain their visible texts.
-  dashboard: NAMES_BEING_FIXED,
-  // The speed button's name lacks its visible "1.0x"; the banner's lacks its texts.
-  player: NAMES_BEING_FIXED,
-  'track list': NAMES_BEING_FIXED,
-  'speed menu': NAMES_BEING_FIXED,
-  'sleep sheet': NAMES_BEING_FIXED,
-  'set as menu': NAMES_BEING_FIXED,
-  // The banner.
-  'custom page': NAMES_BEING_FIXED,
-};
-
 /** Every serious or critical finding on the page as it stands, frames included. */
 async function seriousFindings(page: Page, screen: Screen): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
@@ -67,8 +47,7 @@ async function seriousFindings(page: Page, screen: Screen): Promise<string[]> {
     type: `axe on ${screen}`,
     description: described.length === 0 ? 'none' : described.join('\n'),
   });
-  const pending = PENDING_ELSEWHERE[screen] ?? [];
-  return serious.filter((v) => !pending.includes(v.id)).map((v, i) => described[i] ?? v.id);
+  return described;
 }
 
 async function expectClean(page: Page, screen: Screen): Promise<void> {
