@@ -105,16 +105,26 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
   return theme;
 }
 
+/**
+ * A size given in CSS pixels at the browser's default text size, as a size that follows the
+ * user's own text size: 16 px is 1rem by default, and twice that when the user doubles it.
+ */
+export function rem(px: number): string {
+  return `${String(px / DEFAULT_ROOT_FONT_SIZE)}rem`;
+}
+
+const DEFAULT_ROOT_FONT_SIZE = 16;
+
 export function cssTextStyle(style: TextStyleSpec): {
   fontFamily: string;
-  fontSize: number;
+  fontSize: string;
   fontWeight: number;
   fontStyle: string;
   color: string;
 } {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: cssColor(style.color),
@@ -132,7 +142,7 @@ function buildTheme(spec: ThemeSpec): Theme {
   const text = (size: number) => ({
     fontFamily: fontStack(textTheme.fontFamily),
     fontWeight: textTheme.fontWeight,
-    fontSize: size,
+    fontSize: rem(size),
   });
   const s = textTheme.sizes;
   const extras: FrameThemeExtras = {
