@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { animationsSettled, appBarTitle, openAbout, openApp, openPolicy } from './helpers';
+import { animationsSettled, openAbout, openApp, openPolicy } from './helpers';
 
 /**
  * A 412 px phone at 200 % zoom lays pages out 206 CSS px wide; the browser's text-size setting
@@ -34,11 +34,20 @@ async function setDefaultFontSize(page: Page, size: number): Promise<void> {
   await cdp.detach();
 }
 
+/** The same setting in the web view's frame, which runs in a process of its own. */
+async function setWebViewFontSize(frame: Frame, size: number): Promise<void> {
+  const cdp = await frame.page().context().newCDPSession(frame);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+  await cdp.detach();
+}
+
 interface Screen {
   readonly name: string;
   readonly open: (page: Page) => Promise<void>;
-  /** The page's own title, whose size must follow the text-size setting. */
-  readonly title: string;
+  /** The frame of the packaged page in the web view, when the screen shows one. */
+  readonly webView?: boolean;
+  /** Where the texts to measure are, when a modal sheet covers the rest. */
+  readonly scope?: string;
 }
 
 async function openSleepSheet(page: Page): Promise<void> {
@@ -56,16 +65,21 @@ async function openTrackList(page: Page): Promise<void> {
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'the dashboard', open: openApp, title: 'Furrowline' },
-  { name: 'the player with its track list', open: openTrackList, title: 'Furrowline' },
-  { name: 'the sleep sheet', open: openSleepSheet, title: 'Furrowline' },
+  { name: 'the dashboard', open: openApp },
+  { name: 'the player with its track list', open: openTrackList },
+  // The wheels' digits are sized to the sheet's width, so that all three stay in view; the
+  // rest of the sheet follows the text size.
+  {
+    name: 'the sleep sheet',
+    open: openSleepSheet,
+    scope: '[role="dialog"] :not([role="group"], [role="group"] *)',
+  },
   {
     name: 'About',
     open: async (page) => {
       await openApp(page);
       await openAbout(page);
     },
-    title: 'About',
   },
   {
     name: 'the privacy policy',
@@ -73,7 +87,7 @@ const SCREENS: readonly Screen[] = [
       await openApp(page);
       await openPolicy(page);
     },
-    title: 'Privacy Policy',
+    webView: true,
   },
 ];
 
@@ -188,9 +202,32 @@ function textFaults(frame: Frame): Promise<string[]> {
   });
 }
 
-/** The computed font size of the page's title in its app bar. */
-function titleSize(page: Page, title: string): Promise<number> {
-  return appBarTitle(page, title).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+/**
+ * The font size of every text the user can see (the banner aside), in the order of the page;
+ * the first call picks the texts, later calls measure the same ones again.
+ */
+function shownTextSizes(frame: Frame, scope = 'body *'): Promise<{ text: string; size: number }[]> {
+  return frame.evaluate((scope) => {
+    const held = window as unknown as { sizedTexts?: Element[] };
+    if (!held.sizedTexts) {
+      const picked: Element[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!el || (node.textContent ?? '').trim() === '' || picked.includes(el)) continue;
+        if (!el.matches(scope)) continue;
+        if (el.closest('[data-banner-slot], script, style, template, noscript')) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        picked.push(el);
+      }
+      held.sizedTexts = picked;
+    }
+    // Named by where they stand: a track's name changes as playback moves on.
+    return held.sizedTexts.map((el, i) => ({
+      text: `${el.tagName.toLowerCase()} ${String(i)}`,
+      size: parseFloat(getComputedStyle(el).fontSize),
+    }));
+  }, scope);
 }
 
 /** The body text of the page in the web view, which follows the same setting. */
@@ -216,7 +253,13 @@ for (const setting of SETTINGS) {
         await screen.open(page);
         await page.evaluate(() => document.fonts.ready);
         const faults = await textFaults(page.mainFrame());
-        if (screen.title === 'Privacy Policy') faults.push(...(await textFaults(await webViewFrame(page))));
+        if (screen.webView) {
+          const frame = await webViewFrame(page);
+          if (setting.defaultFontSize !== null) {
+            await setWebViewFontSize(frame, setting.defaultFontSize);
+          }
+          faults.push(...(await textFaults(frame)));
+        }
         expect(faults).toEqual([]);
       });
     }
@@ -227,9 +270,16 @@ test.describe('the text-size setting', () => {
   for (const screen of SCREENS) {
     test(`doubles the text of ${screen.name}`, async ({ page }) => {
       await screen.open(page);
-      const normal = await titleSize(page, screen.title);
+      const frames = [page.mainFrame()];
+      if (screen.webView) frames.push(await webViewFrame(page));
+      const sizes = async () =>
+        (await Promise.all(frames.map((frame) => shownTextSizes(frame, screen.scope)))).flat();
+      const normal = await sizes();
+      expect(normal.length).toBeGreaterThanOrEqual(2);
       await setDefaultFontSize(page, DOUBLED_TEXT);
-      await expect.poll(() => titleSize(page, screen.title)).toBeCloseTo(normal * 2, 0);
+      for (const frame of frames.slice(1)) await setWebViewFontSize(frame, DOUBLED_TEXT);
+      const doubled = normal.map(({ text, size }) => ({ text, size: size * 2 }));
+      await expect.poll(sizes).toEqual(doubled);
     });
   }
 });
