@@ -142,15 +142,16 @@ function textFaults(frame: Frame): Promise<string[]> {
         if (el.closest('[data-banner-slot], script, style, template, noscript')) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const what = label(el, text);
+        // Its own box, and every box around it that clips or scrolls sideways: none of them
+        // may be wider inside than it shows. (Boxes that hold the banner as well as the text
+        // may: the banner keeps the ad's own width.)
         for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+          if (box.querySelector('[data-banner-slot]')) break;
           const style = getComputedStyle(box);
-          if (style.display.startsWith('inline') && box === el) continue;
-          if (box.clientWidth > 0 && box.scrollWidth > box.clientWidth + SLACK) {
-            if (style.textOverflow === 'ellipsis' || style.overflowX !== 'visible') {
-              faults.add(`${what} is wider than its box`);
-            }
+          const cuts = style.textOverflow === 'ellipsis' || style.overflowX !== 'visible';
+          if (box.clientWidth > 0 && box.scrollWidth > box.clientWidth + SLACK && cuts) {
+            faults.add(`${what} is wider than its box`);
           }
-          if (box === el) break;
         }
         const range = document.createRange();
         range.selectNodeContents(node);
