@@ -67,6 +67,14 @@ async function openTrackList(page: Page): Promise<void> {
 const SCREENS: readonly Screen[] = [
   { name: 'the dashboard', open: openApp },
   { name: 'the player with its track list', open: openTrackList },
+  {
+    name: 'the dashboard under the now-playing bar',
+    open: async (page) => {
+      await openPlayer(page);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+  },
   // The wheels' digits are sized to the sheet's width, so that all three stay in view; the
   // rest of the sheet follows the text size.
   {

@@ -38,7 +38,7 @@ export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
         display: 'flex',
         alignItems: 'flex-start',
         justifyContent: 'center',
-        gap: `min(${rem(8)}, 2cqi)`,
+        gap: `min(${rem(8)}, 2.2cqi)`,
         py: 1,
         // The wheels are measured against the sheet's width: in a narrow window (zoomed in)
         // or with large text they shrink together, so all three stay in view side by side.
