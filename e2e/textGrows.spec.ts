@@ -109,7 +109,7 @@ function textFaults(frame: Frame): Promise<string[]> {
     const SLACK = 1;
     const faults = new Set<string>();
     const label = (el: Element, text: string) =>
-      `"${text.trim().slice(0, 40)}" (${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''})`;
+      `"${text.trim().slice(0, 40)}" (${el.tagName.toLowerCase()}.${el.getAttribute('class')?.split(' ')[0] ?? ''})`;
     const frames = () =>
       new Promise((done) => {
         requestAnimationFrame(() => requestAnimationFrame(done));
@@ -239,10 +239,10 @@ function shownTextSizes(frame: Frame, scope = 'body *'): Promise<{ text: string;
   }, scope);
 }
 
-/** The body text of the page in the web view, which follows the same setting. */
+/** The frame of the page in the web view, once its page has loaded. */
 async function webViewFrame(page: Page): Promise<Frame> {
   const handle = await page.locator('iframe').elementHandle();
-  const frame = await handle?.contentFrame();
+  const frame = await handle.contentFrame();
   if (!frame) throw new Error('The privacy page has no frame');
   await frame.waitForLoadState('load');
   return frame;
