@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { AUDIO_CARD, openWithAds, tapIntoAd } from './adsHelpers';
 import { openPlayer } from './audioHelpers';
 import { animationsSettled, openAbout, openApp, openPolicy } from './helpers';
 
@@ -46,7 +47,10 @@ interface Screen {
   readonly open: (page: Page) => Promise<void>;
   /** The frame of the packaged page in the web view, when the screen shows one. */
   readonly webView?: boolean;
-  /** Where the texts to measure are, when a modal sheet covers the rest. */
+  /**
+   * The texts whose size is measured, where not all: those of a modal in front of the page,
+   * without what is sized to the window rather than to the text.
+   */
   readonly scope?: string;
 }
 
@@ -61,6 +65,20 @@ async function openTrackList(page: Page): Promise<void> {
   await openPlayer(page);
   await page.getByRole('button', { name: 'Track list' }).click();
   await expect(page.getByRole('button', { name: /^Whistle/ })).toBeVisible();
+  await animationsSettled(page);
+}
+
+/** The rate dialog, which comes on the first launch five days after the first. */
+async function openRateDialog(page: Page): Promise<void> {
+  const start = new Date('2026-12-01T09:00:00Z').getTime();
+  await page.clock.install({ time: start });
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('furrowline.rateApp_minimumDate')))
+    .not.toBeNull();
+  await page.clock.setSystemTime(start + 6 * 24 * 60 * 60 * 1000);
+  await openApp(page);
+  await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
   await animationsSettled(page);
 }
 
@@ -97,6 +115,15 @@ const SCREENS: readonly Screen[] = [
     },
     webView: true,
   },
+  {
+    name: 'the interstitial',
+    open: async (page) => {
+      await openWithAds(page);
+      await tapIntoAd(page, AUDIO_CARD);
+    },
+    scope: '[role="dialog"] *',
+  },
+  { name: 'the rate dialog', open: openRateDialog, scope: '[role="dialog"] *' },
 ];
 
 /**

@@ -99,6 +99,7 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
             padding: '8px 15px 15px 15px',
             // A word longer than the card is wide breaks rather than runs out of it.
             overflowWrap: 'anywhere',
+            hyphens: 'auto',
             backgroundColor: cssColor(CARD_TEXT_PANEL_COLOR),
             boxSizing: 'border-box',
             width: '100%',

@@ -27,6 +27,9 @@ declare module '@mui/material/styles' {
 
 const cache = new WeakMap<ThemeSpec, Theme>();
 
+/** Narrower than any phone at its own size: a phone zoomed in, or a split window. */
+const NARROW_WINDOW = '@media (max-width: 299.95px)';
+
 /** The smallest area a finger can be expected to hit, in CSS pixels. */
 export const TOUCH_TARGET = 48;
 const SLIDER_TRACK_HEIGHT = 4;
@@ -242,7 +245,17 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: cssColor(colors.background) } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: cssColor(colors.background),
+            // Zoomed in, a phone is too narrow for the usual 32 px on each side of a dialog.
+            [NARROW_WINDOW]: {
+              '&:not(.MuiDialog-paperFullScreen)': { margin: 16, maxWidth: 'calc(100% - 32px)' },
+            },
+          },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: {
