@@ -52,6 +52,8 @@ export const TransportControls = memo(function TransportControls({
       aria-label="Playback controls"
       style={{
         display: 'flex',
+        // In a narrow window (zoomed in) the buttons that do not fit take a second row.
+        flexWrap: 'wrap',
         justifyContent: 'space-evenly',
         alignItems: 'center',
         width: '100%',

@@ -75,7 +75,8 @@ function BarWhileCurrent({ shown, atBottom }: { shown: CurrentPlayer; atBottom: 
           ...SIDE_INSETS,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', height: NOW_PLAYING_HEIGHT }}>
+        {/* The bar grows where a long title (large text, a narrow window) takes two lines. */}
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: NOW_PLAYING_HEIGHT }}>
           <ButtonBase
             aria-label={`Open the player: ${title}`}
             onClick={() => {
@@ -84,7 +85,7 @@ function BarWhileCurrent({ shown, atBottom }: { shown: CurrentPlayer; atBottom: 
             sx={{
               flex: 1,
               minWidth: 0,
-              height: '100%',
+              alignSelf: 'stretch',
               justifyContent: 'flex-start',
               gap: '12px',
               paddingLeft: '12px',
@@ -106,8 +107,7 @@ function BarWhileCurrent({ shown, atBottom }: { shown: CurrentPlayer; atBottom: 
             <Typography
               variant="subtitle1"
               component="span"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, fontWeight: 400 }}
+              sx={{ flex: 1, minWidth: 0, fontWeight: 400, overflowWrap: 'anywhere' }}
             >
               {title}
             </Typography>

@@ -226,7 +226,9 @@ const TrackRow = memo(function TrackRow({
           });
         }}
         sx={{
-          height: ROW_HEIGHT,
+          // Long names wrap and the row grows with them, at any text size or width.
+          minHeight: ROW_HEIGHT,
+          '& .MuiListItemText-primary': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
           '&.Mui-selected, &.Mui-selected:hover': {
             backgroundColor: cssColor(selectedBackground),
             color: cssColor(selectedText),

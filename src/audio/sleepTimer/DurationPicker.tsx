@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { rem } from '../../shell';
 
 /** 23:59:59, the longest duration the picker offers. */
 export const MAX_DURATION_SECONDS = 23 * 3600 + 59 * 60 + 59;
@@ -33,7 +34,18 @@ export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
     <Box
       role="group"
       aria-label="Duration"
-      sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 1, py: 1 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        gap: `min(${rem(8)}, 2.2cqi)`,
+        py: 1,
+        // The wheels are measured against the sheet's width: in a narrow window (zoomed in)
+        // or with large text they shrink together, so all three stay in view side by side.
+        containerType: 'inline-size',
+        [NEIGHBOUR_FONT]: `min(${rem(22)}, 11cqi)`,
+        [SELECTED_FONT]: `min(${rem(40)}, 13cqi)`,
+      }}
     >
       <Wheel
         name="Hours"
@@ -71,11 +83,18 @@ export function DurationPicker({ seconds, onChange }: DurationPickerProps) {
   );
 }
 
-const ROW_HEIGHT = 44;
-const SELECTED_HEIGHT = ROW_HEIGHT + 12;
-const WHEEL_WIDTH = 76;
+/** A finger moved this far steps the wheel by one. */
+const DRAG_STEP = 44;
+// Row heights follow their digits: 44 px for the 22 px neighbours, 56 px for the 40 px value.
+const NEIGHBOUR_FONT = '--wheel-neighbour-font';
+const SELECTED_FONT = '--wheel-selected-font';
+const NEIGHBOUR_HEIGHT = `calc(2 * var(${NEIGHBOUR_FONT}))`;
+const SELECTED_HEIGHT = `calc(1.4 * var(${SELECTED_FONT}))`;
+const WHEEL_WIDTH = `min(${rem(76)}, 26cqi)`;
 // A small icon button: 24 px icon and 5 px padding each side.
 const CHEVRON_HEIGHT = 34;
+/** Neighbouring values are dimmed, yet read at 4.5:1 and more against the sheet. */
+const NEIGHBOUR_OPACITY = 0.5;
 
 function Separator() {
   return (
@@ -83,11 +102,11 @@ function Separator() {
       aria-hidden="true"
       sx={{
         // Level with the selected row of the wheels beside it.
-        mt: `${CHEVRON_HEIGHT + ROW_HEIGHT}px`,
+        mt: `calc(${String(CHEVRON_HEIGHT)}px + ${NEIGHBOUR_HEIGHT})`,
         height: SELECTED_HEIGHT,
         display: 'flex',
         alignItems: 'center',
-        fontSize: 36,
+        fontSize: `calc(0.9 * var(${SELECTED_FONT}))`,
         fontWeight: 500,
         opacity: 0.6,
       }}
@@ -154,7 +173,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
   const onPointerMove = (event: PointerEvent<HTMLElement>): void => {
     const d = drag.current;
     if (d?.pointerId !== event.pointerId) return;
-    const steps = Math.round((d.startY - event.clientY) / ROW_HEIGHT);
+    const steps = Math.round((d.startY - event.clientY) / DRAG_STEP);
     if (steps !== 0) d.moved = true;
     const next = wrap(d.startValue + steps);
     if (next !== value) onChange(next);
@@ -166,21 +185,22 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
     // A tap (no drag) on the value above or below steps to it.
     if (!d.moved) {
       const box = event.currentTarget.getBoundingClientRect();
+      // The rows grow with the text, so the row above is measured as drawn.
+      const row = event.currentTarget.firstElementChild?.getBoundingClientRect().height ?? 0;
       const y = event.clientY - box.top;
-      if (y < ROW_HEIGHT) step(-1);
-      else if (y > box.height - ROW_HEIGHT) step(1);
+      if (y < row) step(-1);
+      else if (y > box.height - row) step(1);
     }
   };
 
   const primary = theme.palette.primary.main;
   const neighbour = {
-    height: ROW_HEIGHT,
+    height: NEIGHBOUR_HEIGHT,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: 22,
-    // Dimmed, yet still readable: half the text colour is 5:1 on the sheet.
-    opacity: 0.5,
+    fontSize: `var(${NEIGHBOUR_FONT})`,
+    opacity: NEIGHBOUR_OPACITY,
   } as const;
   // Above the dimmed rows beside it, so its whole 48 px touch area answers; where that area
   // overlaps the row, both step the same way.
@@ -233,7 +253,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 40,
+            fontSize: `var(${SELECTED_FONT})`,
             fontWeight: 500,
             color: primary,
             backgroundColor: alpha(primary, 0.12),
@@ -257,7 +277,7 @@ function Wheel({ name, unit, caption, value, max, onChange }: WheelProps) {
       >
         <KeyboardArrowDownIcon />
       </IconButton>
-      <Box aria-hidden="true" sx={{ fontSize: 12, letterSpacing: 0.4, opacity: 0.7 }}>
+      <Box aria-hidden="true" sx={{ fontSize: rem(12), letterSpacing: 0.4, opacity: 0.7 }}>
         {caption}
       </Box>
     </Box>

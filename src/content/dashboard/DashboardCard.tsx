@@ -8,7 +8,7 @@ import {
   type TextStyleSpec,
 } from '../../config';
 import { assetUrl, useNearView } from '../../platform';
-import { cssColor, cssTextStyle, FOCUS_FRAME_CLASS } from '../../shell';
+import { cssColor, cssTextStyle, FOCUS_FRAME_CLASS, rem } from '../../shell';
 
 // Lato's own line height (its ascent and descent add up to 1.2 em).
 const LINE_HEIGHT = 1.2;
@@ -42,8 +42,13 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
       // ring, outside its border.
       className={FOCUS_FRAME_CLASS}
       style={{
-        position: 'absolute',
-        inset: `${String(margin.top)}px ${String(margin.right)}px ${String(margin.bottom)}px ${String(margin.left)}px`,
+        // In the flow of its cell, so that text grown past the picture's height makes the
+        // card (and its cell) taller instead of being cut off.
+        position: 'relative',
+        flex: '1 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        margin: `${String(margin.top)}px ${String(margin.right)}px ${String(margin.bottom)}px ${String(margin.left)}px`,
         borderRadius: shape.radius,
         overflow: 'hidden',
         backgroundColor: cssColor(CARD_COLOR),
@@ -57,8 +62,8 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
         // Read as one phrase, in the order shown: "Ocean Waves Free in the google play store".
         aria-label={[item.title, item.subtitle].filter((t) => t !== '').join(' ')}
         sx={{
-          position: 'absolute',
-          inset: 0,
+          position: 'relative',
+          flex: '1 0 auto',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
@@ -92,6 +97,9 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
             alignItems: 'flex-start',
             minHeight: 67,
             padding: '8px 15px 15px 15px',
+            // A word longer than the card is wide breaks rather than runs out of it.
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
             backgroundColor: cssColor(CARD_TEXT_PANEL_COLOR),
             boxSizing: 'border-box',
             width: '100%',
@@ -132,7 +140,7 @@ export function DashboardCard({ item, onTap, eager, priority = false }: Dashboar
 
 interface CssText {
   fontFamily: string;
-  fontSize: number;
+  fontSize: string;
   fontWeight: number;
   fontStyle: string;
   color: string;
@@ -146,7 +154,10 @@ function styleOr(
   if (spec) return cssTextStyle(spec);
   return {
     fontFamily: fallback.fontFamily ?? 'Roboto',
-    fontSize: typeof fallback.fontSize === 'number' ? fallback.fontSize : 14,
+    fontSize:
+      typeof fallback.fontSize === 'string'
+        ? fallback.fontSize
+        : rem(typeof fallback.fontSize === 'number' ? fallback.fontSize : 14),
     fontWeight: typeof fallback.fontWeight === 'number' ? fallback.fontWeight : 400,
     fontStyle: 'normal',
     color: cssColor(onSurface),

@@ -41,8 +41,11 @@ export function DashboardGrid({ columns, items, onTap }: DashboardGridProps) {
             role="listitem"
             style={{
               gridColumn: `span ${String(span)}`,
+              // At least as tall as the ratio makes it; taller when its card's text needs it.
               aspectRatio: `${String(span)} / ${String(item.rowSpan)}`,
               position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
             }}
           >
             <DashboardCard

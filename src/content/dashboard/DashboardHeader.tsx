@@ -23,7 +23,7 @@ export function DashboardHeader({ config, scrollOffset }: DashboardHeaderProps) 
   return (
     <header
       style={{
-        height: metrics.maxExtent,
+        minHeight: metrics.maxExtent,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         position: 'relative',
         zIndex: 2,

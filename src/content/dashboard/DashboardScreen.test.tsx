@@ -104,9 +104,9 @@ describe('DashboardScreen', () => {
       return [style.display, style.gridColumn, style.aspectRatio];
     });
     expect(placement).toEqual([
-      ['block', 'span 2', '2 / 1'],
+      ['flex', 'span 2', '2 / 1'],
       ['block', 'span 1', '1 / 1'],
-      ['block', 'span 2', '2 / 1'],
+      ['flex', 'span 2', '2 / 1'],
     ]);
     first.unmount();
     renderInApp(<DashboardScreen config={broken} />, { config, services });

@@ -42,7 +42,7 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
       >
         <span
           style={{
-            font: '700 12px/20px Roboto, sans-serif',
+            font: '700 0.75rem/1.25rem Roboto, sans-serif',
             padding: '0 6px',
             borderRadius: 4,
             background: '#f9c33a',
@@ -62,8 +62,8 @@ export function InterstitialView({ ad, onShown, onTap, onClose }: InterstitialVi
       </div>
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
+          // Never squeezed below its content: with large text the ad scrolls instead.
+          flex: '1 0 auto',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',

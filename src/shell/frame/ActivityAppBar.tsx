@@ -95,7 +95,10 @@ export function ActivityAppBar({
         disableGutters
         sx={{
           minHeight: TOOLBAR_HEIGHT,
-          height: TOOLBAR_HEIGHT,
+          // Where the title does not fit beside the buttons (large text, a narrow window), the
+          // bar grows a row: the buttons move under the title, on the bar's far side.
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
           paddingX: 0,
           opacity: toolbarOpacity,
           '@media (min-width: 0px)': { minHeight: TOOLBAR_HEIGHT },
@@ -124,10 +127,9 @@ export function ActivityAppBar({
             ...cssTextStyle(extras.appBarTitle),
             margin: 0,
             marginLeft: TITLE_SPACING,
-            flex: 1,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            flex: '1 1 auto',
+            overflowWrap: 'anywhere',
+            paddingBlock: 4,
             lineHeight: 1.2,
           }}
         >

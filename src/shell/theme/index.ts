@@ -5,6 +5,7 @@ export {
   fontStack,
   FOCUS_FRAME_CLASS,
   muiThemeFor,
+  rem,
   TOUCH_TARGET,
   type FrameThemeExtras,
 } from './muiThemeFor';

@@ -28,6 +28,9 @@ declare module '@mui/material/styles' {
 
 const cache = new WeakMap<ThemeSpec, Theme>();
 
+/** Narrower than any phone at its own size: a phone zoomed in, or a split window. */
+const NARROW_WINDOW = '@media (max-width: 299.95px)';
+
 /** The smallest area a finger can be expected to hit, in CSS pixels. */
 export const TOUCH_TARGET = 48;
 const SLIDER_TRACK_HEIGHT = 4;
@@ -106,16 +109,26 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
   return theme;
 }
 
+/**
+ * A size given in CSS pixels at the browser's default text size, as a size that follows the
+ * user's own text size: 16 px is 1rem by default, and twice that when the user doubles it.
+ */
+export function rem(px: number): string {
+  return `${String(px / DEFAULT_ROOT_FONT_SIZE)}rem`;
+}
+
+const DEFAULT_ROOT_FONT_SIZE = 16;
+
 export function cssTextStyle(style: TextStyleSpec): {
   fontFamily: string;
-  fontSize: number;
+  fontSize: string;
   fontWeight: number;
   fontStyle: string;
   color: string;
 } {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: cssColor(style.color),
@@ -133,7 +146,7 @@ function buildTheme(spec: ThemeSpec): Theme {
   const text = (size: number) => ({
     fontFamily: fontStack(textTheme.fontFamily),
     fontWeight: textTheme.fontWeight,
-    fontSize: size,
+    fontSize: rem(size),
   });
   const s = textTheme.sizes;
   const extras: FrameThemeExtras = {
@@ -233,7 +246,17 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: cssColor(colors.background) } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: cssColor(colors.background),
+            // Zoomed in, a phone is too narrow for the usual 32 px on each side of a dialog.
+            [NARROW_WINDOW]: {
+              '&:not(.MuiDialog-paperFullScreen)': { margin: 16, maxWidth: 'calc(100% - 32px)' },
+            },
+          },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: {

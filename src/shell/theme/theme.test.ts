@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config';
 import { cssColor, estimateBrightness } from './colors';
 import { deriveThemeRoles } from './deriveThemeRoles';
-import { muiThemeFor } from './muiThemeFor';
+import { cssTextStyle, muiThemeFor } from './muiThemeFor';
 
 const config = buildAppConfig();
 
@@ -61,11 +61,27 @@ describe('themes', () => {
   it('set the Roboto text roles and one toolkit theme per configured theme', () => {
     const theme = muiThemeFor(config.theme);
     expect(muiThemeFor(config.theme)).toBe(theme);
-    expect([theme.typography.h1.fontSize, theme.typography.h6.fontSize]).toEqual([96, 20]);
-    expect(theme.typography.overline.fontSize).toBe(10);
+    // The sizes at the default 16 px root, as sizes that follow the user's text size.
+    expect([theme.typography.h1.fontSize, theme.typography.h6.fontSize]).toEqual([
+      '6rem',
+      '1.25rem',
+    ]);
+    expect(theme.typography.overline.fontSize).toBe('0.625rem');
     expect(theme.typography.body2.fontWeight).toBe(300);
     expect(theme.palette.background.default).toBe('#233830');
     expect(cssColor(0x00f1f7f5)).toBe('rgba(241, 247, 245, 0)');
+  });
+
+  it('give configured text styles in sizes that follow the text size (px at a 16 px root)', () => {
+    const style = cssTextStyle({
+      inherit: true,
+      fontFamily: 'Lato',
+      fontSize: 25,
+      fontWeight: 400,
+      fontStyle: 'normal',
+      color: 0xffffffff,
+    });
+    expect(style).toMatchObject({ fontSize: '1.5625rem', color: '#ffffff' });
   });
 
   it.each(config.activities.map((a) => [a.config.title, a.config.theme ?? config.theme]))(
