@@ -23,6 +23,11 @@ import { AdRegistry, houseAdsFrom } from '../services';
 import { boot } from './boot';
 import { mountInto } from './startApp';
 
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    scheduleWhenIdle(resolve, 1000);
+  });
+
 // Diagnostics stay out of the shipped app's log.
 setDebugPrint(() => undefined);
 
@@ -39,9 +44,9 @@ void takeOverUpdate(browserClock).then((reloading) => {
     firstScreenUp = resolve;
   });
   // The error tracker's SDK waits for the first screen to be painted and the page to be idle;
-  // reports from before then are held. A failure here is an unhandled rejection, which the
-  // handler that boot installs reports.
-  const crashReporting = new SentryCrashReporting(browserClock, undefined, firstScreen);
+  // reports from before then are held. It then starts, and sends them, in idle moments. A
+  // failure here is an unhandled rejection, which the handler that boot installs reports.
+  const crashReporting = new SentryCrashReporting(browserClock, undefined, firstScreen, whenIdle);
   setLazyCodeFailureReporter((error) => void crashReporting.captureException(error));
   const config = buildAppConfig();
   const mount = mountInto(root);

@@ -3,7 +3,10 @@ export {
   addBreadcrumb,
   breadcrumbsIntegration,
   captureException,
+  dedupeIntegration,
+  eventFiltersIntegration,
   init,
+  linkedErrorsIntegration,
   setTag,
   setUser,
 } from '@sentry/browser';
