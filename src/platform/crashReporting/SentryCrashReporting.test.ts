@@ -44,6 +44,8 @@ function fakeSdk() {
     eventFiltersIntegration: vi.fn(() => ({ name: 'EventFilters' })),
     linkedErrorsIntegration: vi.fn(() => ({ name: 'LinkedErrors' })),
     dedupeIntegration: vi.fn(() => ({ name: 'Dedupe' })),
+    httpContextIntegration: vi.fn(() => ({ name: 'HttpContext' })),
+    consoleIntegration: vi.fn(() => ({ name: 'Console' })),
     addBreadcrumb: vi.fn((crumb: { data: { to: string } }) => {
       calls.push(`breadcrumb:${crumb.data.to}`);
       crumbs.push(crumb);
@@ -194,13 +196,15 @@ describe('SentryCrashReporting', () => {
     expect(initOptions.maxBreadcrumbs).toBe(30);
     expect(initOptions.dataCollection.userInfo).toBe(false);
     expect(sdk.setUser).toHaveBeenCalledWith({ id: '5937', ip_address: null });
-    // None of the SDK's own set starts: no handlers of its own, no locale, address or
-    // browser read into reports, no session sent at start; only what is listed here.
+    // None of the SDK's own set starts: no handlers of its own, no locale or time zone read
+    // into reports, no session sent at start; only what is listed here.
     expect(initOptions.defaultIntegrations).toBe(false);
     expect(initOptions.integrations).toEqual([
       { name: 'EventFilters' },
       { name: 'LinkedErrors' },
       { name: 'Dedupe' },
+      { name: 'HttpContext' },
+      { name: 'Console' },
       // Page changes come from the app; the SDK records no taps, requests or history moves.
       {
         name: 'Breadcrumbs',

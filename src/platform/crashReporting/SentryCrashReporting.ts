@@ -59,16 +59,16 @@ export class SentryCrashReporting implements CrashReporting {
       // and the server is told not to take the sender's address (see applyUser).
       dataCollection: { userInfo: false, cookies: false },
       // Only what the app asks of the SDK starts with it: its filters of known noise, the
-      // causes of an error, one report of an error sent twice in a row, and the trail.
+      // causes of an error, one report of an error sent twice in a row, the page a report
+      // comes from (scrubbed, see scrubReport), and the trail.
       //
       // The app installs one handler for uncaught errors and rejections and reports them
       // itself; the SDK's own would report each of them a second time. That includes the
       // wrappers it puts around timers, frames and listeners once it starts: an error thrown
       // there reaches the app's handler anyway, and the wrapper's report would skip the
-      // app's once-a-minute limit. Nor does it read the phone's locale, time zone, address
-      // and browser into every report: reading the locale alone cost a quarter of a second
-      // on a slow phone, on every start, for a report nobody reads for it. Nor does it send
-      // a session of its own at every start.
+      // app's once-a-minute limit. Nor does it read the phone's locale and time zone into
+      // every report: that alone cost a quarter of a second on a slow phone, on every start.
+      // Nor does it send a session of its own at every start.
       //
       // The trail in a report is the app's own (page changes) and the console. The SDK's
       // trail of taps, requests and history moves would run its code within every tap and
@@ -78,6 +78,8 @@ export class SentryCrashReporting implements CrashReporting {
         sdk.eventFiltersIntegration(),
         sdk.linkedErrorsIntegration(),
         sdk.dedupeIntegration(),
+        sdk.httpContextIntegration(),
+        sdk.consoleIntegration(),
         sdk.breadcrumbsIntegration({ dom: false, fetch: false, xhr: false, history: false }),
       ],
       // Last of all, so nothing the app's hook adds goes out unscrubbed either: no address
