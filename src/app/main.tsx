@@ -36,8 +36,13 @@ if (!root) throw new Error('The page has no #root element');
 
 // A newer build that installed while this one ran takes over first; the page then reloads
 // into it, so nothing of this build starts.
-void takeOverUpdate(browserClock).then((reloading) => {
+void takeOverUpdate(browserClock).then(async (reloading) => {
   if (reloading) return;
+  // The app starts in a task of its own, after the one that ran its code: on a slow phone the
+  // two together would hold the page for a quarter of a second.
+  await new Promise<void>((resolve) => {
+    browserClock.setTimeout(resolve, 0);
+  });
   reloadWhenReplaced();
   let firstScreenUp: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => {
