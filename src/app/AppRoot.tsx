@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { AppConfigProvider, type AppConfig } from '../config';
 import {
   ModalRegistryContext,
@@ -67,7 +67,10 @@ export function AppRoot({ config, services }: AppRootProps) {
       void preloadScreens(config, services).then(() => {
         if (active)
           cancelWarmUp = scheduleWhenIdle(() => {
-            setPreloaded(true);
+            // Drawn as a transition, so the drawing gives way to anything the user does.
+            startTransition(() => {
+              setPreloaded(true);
+            });
           });
       });
     });

@@ -23,6 +23,11 @@ import { AdRegistry, houseAdsFrom } from '../services';
 import { boot } from './boot';
 import { mountInto } from './startApp';
 
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    scheduleWhenIdle(resolve, 1000);
+  });
+
 // Diagnostics stay out of the shipped app's log.
 setDebugPrint(() => undefined);
 
@@ -31,17 +36,22 @@ if (!root) throw new Error('The page has no #root element');
 
 // A newer build that installed while this one ran takes over first; the page then reloads
 // into it, so nothing of this build starts.
-void takeOverUpdate(browserClock).then((reloading) => {
+void takeOverUpdate(browserClock).then(async (reloading) => {
   if (reloading) return;
+  // The app starts in a task of its own, after the one that ran its code: on a slow phone the
+  // two together would hold the page for a quarter of a second.
+  await new Promise<void>((resolve) => {
+    browserClock.setTimeout(resolve, 0);
+  });
   reloadWhenReplaced();
   let firstScreenUp: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => {
     firstScreenUp = resolve;
   });
   // The error tracker's SDK waits for the first screen to be painted and the page to be idle;
-  // reports from before then are held. A failure here is an unhandled rejection, which the
-  // handler that boot installs reports.
-  const crashReporting = new SentryCrashReporting(browserClock, undefined, firstScreen);
+  // reports from before then are held. It then starts, and sends them, in idle moments. A
+  // failure here is an unhandled rejection, which the handler that boot installs reports.
+  const crashReporting = new SentryCrashReporting(browserClock, undefined, firstScreen, whenIdle);
   setLazyCodeFailureReporter((error) => void crashReporting.captureException(error));
   const config = buildAppConfig();
   const mount = mountInto(root);

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import type { PlatformServices } from '../platform';
@@ -22,7 +23,12 @@ export interface StartAppDeps {
 export function mountInto(element: HTMLElement): (root: React.ReactNode) => void {
   return (root) => {
     if (element.firstElementChild) {
-      hydrateRoot(element, root);
+      // As a transition, taking the page over gives way every few milliseconds instead of
+      // holding the main thread until the whole screen is done; a tap meanwhile still gets
+      // its control taken over first.
+      startTransition(() => {
+        hydrateRoot(element, root);
+      });
     } else {
       createRoot(element).render(root);
     }

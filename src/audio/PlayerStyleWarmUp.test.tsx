@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, type AudioPlayerActivityConfig } from '../config';
-import { FakeAudioPlayer } from '../platform';
+import { fakePlatformServices, FakeAudioPlayer } from '../platform';
 import { renderInApp } from '../test/renderInApp';
 import { PlayerStyleWarmUp } from './PlayerStyleWarmUp';
 import { SleepTimerButton } from './sleepTimer';
@@ -37,24 +37,49 @@ const styleText = () =>
   [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
 describe('PlayerStyleWarmUp', () => {
-  it('draws the player out of reach for one frame and leaves its styles behind', async () => {
+  it('draws the player out of reach a part per turn and leaves its styles behind', () => {
     expect(styleText()).not.toMatch(/MuiSlider-root/);
     expect(styleText()).not.toMatch(/MuiTouchRipple-rippleVisible/);
-    const { container } = renderInApp(<WarmUpOnce />, { config });
-    // Drawn, but no control can be found, reached or focused.
-    expect(container.querySelector('input[type="range"]')).not.toBeNull();
-    expect(screen.queryByRole('slider')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
-    expect(container.querySelector('[inert]')).not.toBeNull();
-    expect(await screen.findByText('warmed')).toBeInTheDocument();
-    await waitFor(() => {
-      expect(container.querySelector('input[type="range"]')).toBeNull();
-    });
+    const services = fakePlatformServices();
+    const { container } = renderInApp(<WarmUpOnce />, { config, services });
+    const box = container.querySelector('[inert]');
+    expect(box).not.toBeNull();
+    const counts: number[] = [box?.querySelectorAll('*').length ?? 0];
+    let turns = 0;
+    // Each turn is a timer of its own: the page gets its say between two parts.
+    while (!screen.queryByText('warmed')) {
+      expect(services.clock.pendingTimers).toBeGreaterThan(0);
+      act(() => {
+        services.clock.advance(0);
+      });
+      turns += 1;
+      if (box?.isConnected) {
+        counts.push(box.querySelectorAll('*').length);
+        // Drawn, but no control can be found, reached or focused.
+        expect(screen.queryByRole('slider')).toBeNull();
+        expect(screen.queryByRole('button')).toBeNull();
+      }
+      expect(turns).toBeLessThan(20);
+    }
+    // A ripple first, then one part after another, each added to what is there.
+    expect(turns).toBeGreaterThanOrEqual(6);
+    expect(counts.every((count, i) => i === 0 || count > (counts[i - 1] ?? 0))).toBe(true);
+    expect(container.querySelector('input[type="range"]')).toBeNull();
     expect(styleText()).toMatch(/MuiSlider-root/);
     expect(styleText()).toMatch(/MuiIconButton-root/);
     expect(styleText()).toMatch(/MuiListItemButton-root/);
     // The app bar over the player, and the ripple a first press on any button draws.
     expect(styleText()).toMatch(/MuiToolbar-root/);
     expect(styleText()).toMatch(/MuiTouchRipple-rippleVisible/);
+  });
+
+  it('leaves no timer behind when taken away halfway', () => {
+    const services = fakePlatformServices();
+    const { unmount } = renderInApp(<WarmUpOnce />, { config, services });
+    act(() => {
+      services.clock.advance(0);
+    });
+    unmount();
+    expect(services.clock.pendingTimers).toBe(0);
   });
 });

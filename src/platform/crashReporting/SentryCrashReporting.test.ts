@@ -6,7 +6,8 @@ import type * as SdkModule from './sentrySdk';
 interface InitOptions {
   maxBreadcrumbs: number;
   dataCollection: { userInfo: boolean };
-  integrations: (d: { name: string }[]) => { name: string; options?: object }[];
+  defaultIntegrations: unknown;
+  integrations: { name: string; options?: object }[];
   beforeSend: (e: object, h: object) => unknown;
   beforeBreadcrumb?: (b: object) => unknown;
 }
@@ -40,6 +41,11 @@ function fakeSdk() {
       return 'id';
     }),
     breadcrumbsIntegration: vi.fn((options: object) => ({ name: 'Breadcrumbs', options })),
+    eventFiltersIntegration: vi.fn(() => ({ name: 'EventFilters' })),
+    linkedErrorsIntegration: vi.fn(() => ({ name: 'LinkedErrors' })),
+    dedupeIntegration: vi.fn(() => ({ name: 'Dedupe' })),
+    httpContextIntegration: vi.fn(() => ({ name: 'HttpContext' })),
+    consoleIntegration: vi.fn(() => ({ name: 'Console' })),
     addBreadcrumb: vi.fn((crumb: { data: { to: string } }) => {
       calls.push(`breadcrumb:${crumb.data.to}`);
       crumbs.push(crumb);
@@ -111,6 +117,52 @@ describe('SentryCrashReporting', () => {
     expect(calls).toEqual(['init', 'setUser', 'capture:before the screen']);
   });
 
+  it('starts the SDK and sends each held report in turns of their own, in order', async () => {
+    const { calls, module } = fakeSdk();
+    // Each turn is handed out by the test, as the page's idle moments would be.
+    const turns: (() => void)[] = [];
+    const nextSlice = () =>
+      new Promise<void>((resolve) => {
+        turns.push(resolve);
+      });
+    const giveTurn = async () => {
+      turns.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const reporting = new SentryCrashReporting(
+      new FakeClock(),
+      () => Promise.resolve(module),
+      Promise.resolve(),
+      nextSlice,
+    );
+    const started = reporting.init(options, () => undefined);
+    void reporting.captureException(new Error('first'));
+    void reporting.captureException(new Error('second'));
+    reporting.setUser('5937');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+    await giveTurn();
+    expect(calls).toEqual(['init', 'setUser']);
+    await giveTurn();
+    expect(calls).toEqual(['init', 'setUser', 'capture:first']);
+    // A report made meanwhile waits behind the held ones; the scope is never held back.
+    void reporting.captureException(new Error('third'));
+    reporting.setTag('appVersion', '1.4');
+    expect(calls.at(-1)).toBe('setTag:appVersion');
+    await giveTurn();
+    expect(calls.at(-1)).toBe('capture:second');
+    await giveTurn();
+    await started;
+    expect(calls.filter((c) => c.startsWith('capture:'))).toEqual([
+      'capture:first',
+      'capture:second',
+      'capture:third',
+    ]);
+    // Once nothing is held, a report goes out within the call.
+    void reporting.captureException(new Error('fourth'));
+    expect(calls.at(-1)).toBe('capture:fourth');
+  });
+
   it('holds at most 100 calls while the SDK loads, dropping the oldest', async () => {
     const { reporting, calls, release } = slowlyLoaded();
     const started = reporting.init(options, () => undefined);
@@ -144,15 +196,15 @@ describe('SentryCrashReporting', () => {
     expect(initOptions.maxBreadcrumbs).toBe(30);
     expect(initOptions.dataCollection.userInfo).toBe(false);
     expect(sdk.setUser).toHaveBeenCalledWith({ id: '5937', ip_address: null });
-    expect(
-      initOptions.integrations([
-        { name: 'GlobalHandlers' },
-        { name: 'BrowserApiErrors' },
-        { name: 'Breadcrumbs' },
-        { name: 'Dedupe' },
-      ]),
-    ).toEqual([
+    // None of the SDK's own set starts: no handlers of its own, no locale or time zone read
+    // into reports, no session sent at start; only what is listed here.
+    expect(initOptions.defaultIntegrations).toBe(false);
+    expect(initOptions.integrations).toEqual([
+      { name: 'EventFilters' },
+      { name: 'LinkedErrors' },
       { name: 'Dedupe' },
+      { name: 'HttpContext' },
+      { name: 'Console' },
       // Page changes come from the app; the SDK records no taps, requests or history moves.
       {
         name: 'Breadcrumbs',

@@ -15,7 +15,10 @@ export const MAX_HELD_CALLS = 100;
 /** The trail of steps sent with a report. */
 export const MAX_BREADCRUMBS = 30;
 
-const SDK_OWN_HANDLERS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+/** Gives the page its turn: resolves in a later task, once the browser has had its say. */
+export type NextSlice = () => Promise<void>;
+
+const atOnce: NextSlice = () => Promise.resolve();
 
 /**
  * Crash reports through the error tracker's browser SDK. The SDK loads after the app rather
@@ -24,6 +27,8 @@ const SDK_OWN_HANDLERS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
  * the first screen. What is reported meanwhile is held and sent once it has started, after
  * the user and tags, so every report carries them.
  * Reports are anonymous: no IP address, no user data the SDK would collect by itself.
+ * Starting the SDK and sending what was held are spread over `nextSlice` turns, so none of
+ * it holds the page up for long on a slow phone.
  */
 export class SentryCrashReporting implements CrashReporting {
   private sdk: Sdk | undefined;
@@ -36,6 +41,7 @@ export class SentryCrashReporting implements CrashReporting {
     clock: Clock,
     private readonly loadSdk: () => Promise<Sdk> = () => sdkCode.loadPatiently(),
     private readonly loadAfter: Promise<void> = Promise.resolve(),
+    private readonly nextSlice: NextSlice = atOnce,
   ) {
     this.limiter = new ReportLimiter(clock);
   }
@@ -44,6 +50,7 @@ export class SentryCrashReporting implements CrashReporting {
     appRunner();
     await this.loadAfter;
     const sdk = await this.loadSdk();
+    await this.nextSlice();
     sdk.init({
       dsn: options.dsn,
       release: options.release,
@@ -51,17 +58,28 @@ export class SentryCrashReporting implements CrashReporting {
       // The privacy policy promises anonymous reports: the SDK adds no user data of its own,
       // and the server is told not to take the sender's address (see applyUser).
       dataCollection: { userInfo: false, cookies: false },
+      // Only what the app asks of the SDK starts with it: its filters of known noise, the
+      // causes of an error, one report of an error sent twice in a row, the page a report
+      // comes from (scrubbed, see scrubReport), and the trail.
+      //
       // The app installs one handler for uncaught errors and rejections and reports them
       // itself; the SDK's own would report each of them a second time. That includes the
       // wrappers it puts around timers, frames and listeners once it starts: an error thrown
       // there reaches the app's handler anyway, and the wrapper's report would skip the
-      // app's once-a-minute limit.
+      // app's once-a-minute limit. Nor does it read the phone's locale and time zone into
+      // every report: that alone cost a quarter of a second on a slow phone, on every start.
+      // Nor does it send a session of its own at every start.
       //
       // The trail in a report is the app's own (page changes) and the console. The SDK's
       // trail of taps, requests and history moves would run its code within every tap and
       // every download, on the way to what the user asked for.
-      integrations: (defaults) => [
-        ...defaults.filter((i) => !SDK_OWN_HANDLERS.has(i.name) && i.name !== 'Breadcrumbs'),
+      defaultIntegrations: false,
+      integrations: [
+        sdk.eventFiltersIntegration(),
+        sdk.linkedErrorsIntegration(),
+        sdk.dedupeIntegration(),
+        sdk.httpContextIntegration(),
+        sdk.consoleIntegration(),
         sdk.breadcrumbsIntegration({ dom: false, fetch: false, xhr: false, history: false }),
       ],
       // Last of all, so nothing the app's hook adds goes out unscrubbed either: no address
@@ -78,9 +96,12 @@ export class SentryCrashReporting implements CrashReporting {
     if (this.user !== undefined) applyUser(sdk, this.user);
     for (const [key, value] of this.tags) sdk.setTag(key, value);
     this.sdk = sdk;
-    const held = this.held;
-    this.held = [];
-    for (const call of held) call(sdk);
+    // Each held call in a turn of its own (a report is built and sent in one), in the order
+    // they came; what is reported meanwhile waits behind them.
+    while (this.held.length > 0) {
+      await this.nextSlice();
+      this.held.shift()?.(sdk);
+    }
   }
 
   setUser(id: string): void {
@@ -108,7 +129,7 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   private withSdk(call: (sdk: Sdk) => void): void {
-    if (this.sdk) {
+    if (this.sdk && this.held.length === 0) {
       call(this.sdk);
       return;
     }

@@ -3,7 +3,12 @@ export {
   addBreadcrumb,
   breadcrumbsIntegration,
   captureException,
+  consoleIntegration,
+  dedupeIntegration,
+  eventFiltersIntegration,
+  httpContextIntegration,
   init,
+  linkedErrorsIntegration,
   setTag,
   setUser,
 } from '@sentry/browser';

@@ -1,4 +1,5 @@
 import TouchRipple, {
+  type StartActionOptions,
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
@@ -9,6 +10,14 @@ const Ripple = TouchRipple as unknown as ComponentType<
   TouchRippleProps & RefAttributes<TouchRippleActions>
 >;
 
+// A ripple measures its button to size itself, which makes the browser lay the whole page out
+// there and then. This one is never seen, so it skips the measuring: the toolkit's own option
+// for a ripple without a box (it then sizes itself as if the box were empty).
+const UNMEASURED: StartActionOptions & { fakeElement: boolean } = {
+  center: true,
+  fakeElement: true,
+};
+
 /**
  * One touch ripple, started as soon as it is drawn. A button mounts its ripple on the first
  * press and the styling library then adds the ripple's rules and keyframes to the page, which
@@ -18,7 +27,7 @@ const Ripple = TouchRipple as unknown as ComponentType<
 export function RippleStyleWarmUp() {
   const ripple = useRef<TouchRippleActions>(null);
   useEffect(() => {
-    ripple.current?.start(undefined, { center: true });
+    ripple.current?.start(undefined, UNMEASURED);
   }, []);
   return (
     <span style={{ position: 'relative', display: 'block', width: 48, height: 48 }}>
