@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pixelAt, shoot } from './pixels';
 import {
   adDialog,
   AUDIO_CARD,
@@ -30,31 +31,15 @@ async function blackRowsAbove(
   banner: { x: number; y: number; width: number } | null,
 ): Promise<number[]> {
   if (!banner) throw new Error('No banner on screen');
-  const top = banner.y - 24;
+  const top = Math.floor(banner.y - 24);
   // A column in the banner's middle, clear of the banner's own picture and text.
-  const shot = await page.screenshot({
-    clip: { x: banner.x + banner.width / 2, y: top, width: 1, height: 24 },
-  });
-  const rows = await page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, 1, canvas.height);
-    const black: number[] = [];
-    for (let row = 0; row < canvas.height; row++) {
-      const [r = 255, g = 255, b = 255] = data.slice(row * 4, row * 4 + 3);
-      if (Math.max(r, g, b) <= 3) black.push(row);
-    }
-    return { black, height: canvas.height };
-  }, shot.toString('base64'));
-  const scale = rows.height / 24;
-  return rows.black.map((row) => top + row / scale);
+  const shot = await shoot(page, { x: banner.x + banner.width / 2, y: top, width: 1, height: 24 });
+  const scale = shot.height / 24;
+  const black: number[] = [];
+  for (let row = 0; row < shot.height; row++) {
+    if (Math.max(...pixelAt(shot, 0, row)) <= 3) black.push(top + row / scale);
+  }
+  return black;
 }
 
 const playerHeading = (page: import('@playwright/test').Page) =>

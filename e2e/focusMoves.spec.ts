@@ -1,7 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { adDialog, AUDIO_CARD, closeAd, openWithAds, POLICY_CARD } from './adsHelpers';
 import { openPlayer, TRACK_TITLES } from './audioHelpers';
-import { animationsSettled, APP_TITLE, appBarTitle, openApp, openPolicy } from './helpers';
+import {
+  animationsSettled,
+  APP_TITLE,
+  appBarTitle,
+  holdAboutCode,
+  openApp,
+  openPolicy,
+} from './helpers';
 
 /** Presses Tab until the control has focus, as a keyboard user gets there. */
 async function tabTo(page: Page, control: Locator, limit = 30): Promise<void> {
@@ -101,14 +108,7 @@ test.describe('focus after moving between pages', () => {
   test('a page whose code comes late takes focus on its title when it arrives', async ({
     page,
   }) => {
-    let answer: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route(/\/static\/about-[\w-]+\.js$/, async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const answer = await holdAboutCode(page);
     await openApp(page);
     await page.getByRole('button', { name: 'About', exact: true }).click();
     await expect(page.getByRole('list', { name: 'Dashboard' })).toBeHidden();

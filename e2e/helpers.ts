@@ -49,6 +49,19 @@ export async function openAbout(page: Page): Promise<void> {
 }
 
 /** Opens the privacy policy from its dashboard card and waits for its title. */
+/** Holds back the About screen's code until the returned function is called. */
+export async function holdAboutCode(page: Page): Promise<() => void> {
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route(/\/static\/about-[\w-]+\.js$/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  return answer;
+}
+
 export async function openPolicy(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(appBarTitle(page, 'Privacy Policy')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   appBarTitle,
   appTakenOver,
   EVENT_REQUESTS,
+  holdAboutCode,
   openApp,
 } from './helpers';
 
@@ -298,14 +299,7 @@ test.describe('a piece of code that fails to arrive once is fetched again on its
     page,
   }) => {
     await page.clock.install();
-    let answer: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route(/\/static\/about-[\w-]+\.js$/, async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const answer = await holdAboutCode(page);
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).click();
     await page.clock.runFor(20_000);
