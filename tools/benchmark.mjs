@@ -2,11 +2,12 @@
 // `npm run bench`: the app beside a bare Vite + React page showing the same pictures, both
 // served by `vite preview`, measured in turns (app, bare, app, bare, ...) so a busy machine
 // weighs on both alike. Progress goes to stderr; stdout gets a Markdown table and
-// bench-results.json the figures with every run.
+// bench-results.json the figures with every run. The 4x visits are a phone's: 4x CPU, slow 4G
+// (150 ms, 1.6 Mbps) on the page and its service worker, 412 x 915 at DPR 2, touch.
 //
 //   BENCH_PORT       the app's port (default 4191); the bare page takes the next one
 //   BENCH_BARE_PORT  the bare page's port, when the next one is taken
-//   BENCH_RUNS       runs of each page at each speed (default 5)
+//   BENCH_RUNS       runs of each page at each speed (default 3)
 //   CHROME_PATH      the Chromium to drive (default: chromium on PATH)
 //
 // The app is built first when dist/ is missing or older than its sources.
@@ -16,6 +17,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildBarePage, ensureAppBuild } from './bench/build.mjs';
 import { chromiumPath } from './bench/chromium.mjs';
+import { heapAfterCycles } from './bench/heap.mjs';
 import { tapToInterstitial } from './bench/interstitial.mjs';
 import { openLighthouse } from './bench/lighthouse.mjs';
 import { log } from './bench/log.mjs';
@@ -26,7 +28,7 @@ import { visit } from './bench/session.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? port + 1);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 const startedAt = Date.now();
 
 ensureAppBuild();
@@ -85,6 +87,11 @@ try {
       log(`interstitial 1x ${i + 1}/${runs}`);
       samples.app[i][1].tapToInterstitialMs = await attempt(`interstitial run ${i + 1}`, () =>
         tapToInterstitial({ browser, origin: origins.app, cpu: 1 }),
+      );
+      log(`heap over player openings ${i + 1}/${runs}`);
+      Object.assign(
+        samples.app[i][1],
+        await attempt(`heap run ${i + 1}`, () => heapAfterCycles({ browser, origin: origins.app })),
       );
     }
   } finally {
