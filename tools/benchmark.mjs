@@ -3,10 +3,12 @@
 // served by `vite preview`, measured in turns (app, bare, app, bare, ...) so a busy machine
 // weighs on both alike. Progress goes to stderr; stdout gets a Markdown table and
 // bench-results.json the figures with every run. The 4x visits are a phone's: 4x CPU, slow 4G
-// (150 ms, 1.6 Mbps) on the page and its service worker, 412 x 915 at DPR 2, touch.
+// (150 ms, 1.6 Mbps, through a throttling server in front of each page, so the service worker's
+// fetches are slowed like the page's), 412 x 915 at DPR 2, touch.
 //
 //   BENCH_PORT       the app's port (default 4191); the bare page takes the next one
 //   BENCH_BARE_PORT  the bare page's port, when the next one is taken
+//   BENCH_SLOW_PORT  the first of the two slow links' ports (default: the two after the bare one)
 //   BENCH_RUNS       runs of each page at each speed (default 3)
 //   CHROME_PATH      the Chromium to drive (default: chromium on PATH)
 //
@@ -24,10 +26,12 @@ import { log } from './bench/log.mjs';
 import { bareSource, projectRoot } from './bench/paths.mjs';
 import { buildFigures, markdownTable } from './bench/report.mjs';
 import { startPreview, stopServers } from './bench/servers.mjs';
-import { visit } from './bench/session.mjs';
+import { PHONE_CPU, visit } from './bench/session.mjs';
+import { startSlowLink, stopSlowLinks } from './bench/slowLink.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4191);
 const barePort = Number(process.env.BENCH_BARE_PORT ?? port + 1);
+const slowPort = Number(process.env.BENCH_SLOW_PORT ?? barePort + 1);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const startedAt = Date.now();
 
@@ -36,6 +40,10 @@ const bare = await buildBarePage();
 const origins = {
   app: await startPreview({ port }),
   bare: await startPreview({ port: barePort, root: bareSource, outDir: bare.outDir }),
+};
+const slowOrigins = {
+  app: await startSlowLink({ port: slowPort, targetPort: port }),
+  bare: await startSlowLink({ port: slowPort + 1, targetPort: barePort }),
 };
 const kinds = ['app', 'bare'];
 const samples = { app: [], bare: [] };
@@ -79,7 +87,12 @@ try {
         for (const kind of kinds) {
           log(`visit ${kind} ${cpu}x ${i + 1}/${runs}`);
           const figures = await attempt(`visit ${kind} ${cpu}x run ${i + 1}`, () =>
-            visit({ browser, origin: origins[kind], kind, cpu }),
+            visit({
+              browser,
+              origin: cpu === PHONE_CPU ? slowOrigins[kind] : origins[kind],
+              kind,
+              cpu,
+            }),
           );
           Object.assign(samples[kind][i][cpu], figures);
         }
@@ -99,6 +112,7 @@ try {
   }
 } finally {
   stopServers();
+  stopSlowLinks();
   bare.remove();
 }
 

@@ -1,13 +1,13 @@
 // One visit of one page at one CPU speed, measuring everything that visit can show. At 4x the
-// visit is a phone's: slow 4G on the page and on its service worker as well.
+// visit is a phone's, and the benchmark hands it the page behind a slow 4G link.
 import { beforePaintFigures, documentKB } from './requestSizes.mjs';
 import { blockingTime, busyShare, longestTask, recordTasks } from './mainThread.mjs';
-import { throttlePage, throttleServiceWorkers, watchNetwork } from './network.mjs';
+import { watchNetwork } from './network.mjs';
 import { installPageProbe, readLoad } from './pageProbe.mjs';
 
 /** The phone: its screen at its pixel density, and a finger for input (taps, not clicks). */
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true };
-/** The CPU speed whose visits also get the phone's network. */
+/** The CPU speed whose visits also get the phone's network (see slowLink.mjs). */
 export const PHONE_CPU = 4;
 export const AUDIO_CARD = 'Furrowline Listen Now';
 const TRACKS = 15;
@@ -53,7 +53,6 @@ export async function openPage(context, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  if (cpu === PHONE_CPU) await throttlePage(cdp);
   return { page, cdp };
 }
 
@@ -179,7 +178,6 @@ async function player(browser, page, cdp, cpu) {
 export async function visit({ browser, origin, kind, cpu }) {
   const figures = {};
   const phone = cpu === PHONE_CPU;
-  const releaseWorkers = phone ? await throttleServiceWorkers(browser) : null;
   const context = await newContext(browser, origin);
   try {
     const first = await openPage(context, cpu);
@@ -230,6 +228,5 @@ export async function visit({ browser, origin, kind, cpu }) {
     return figures;
   } finally {
     await context.close();
-    await releaseWorkers?.();
   }
 }
