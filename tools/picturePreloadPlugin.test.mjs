@@ -20,6 +20,8 @@ describe('the largest picture first', () => {
     expect(page).toContain('<img data-src="/a.jpg"');
     expect(page).toContain('<img data-src="/c.jpg"');
     expect(page).toContain('<img alt=""/>');
+    // ...and for a largest picture that never answers, a few seconds at most.
+    expect(page).toMatch(/<script>setTimeout\(function\(\)\{[^<]*\},3000\)<\/script><\/body>$/);
   });
 
   it('gives the others their addresses once the largest has loaded or failed', () => {
