@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webViewGuardPlugin } from './tools/webViewGuardPlugin.ts';
 import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
+import { picturePreloadPlugin } from './tools/picturePreloadPlugin.ts';
 import { prerenderPlugin } from './tools/prerenderPlugin.ts';
 import { precacheChecks } from './tools/precacheChecks.ts';
 import { scriptAfterPaintPlugin } from './tools/scriptAfterPaintPlugin.ts';
@@ -31,6 +32,9 @@ export default defineConfig({
     webViewGuardPlugin(),
     // The dashboard's first screen is in the start page, before any script runs.
     prerenderPlugin('src/app/renderFirstScreen.tsx'),
+    // Its largest paint on a phone is the second card's picture (the first card sits partly
+    // under the header): that picture gets the link first.
+    picturePreloadPlugin(/\/linkcard_1618765573_64250f8784\/file_1622100606258\.jpg$/),
     // ...so the app's code is asked for only once that screen is painted.
     scriptAfterPaintPlugin(),
     // The dashboard's titles and header are Lato regular.

@@ -162,13 +162,15 @@ test.describe('prerendered first screen', () => {
     const items = dashboardList(page).getByRole('listitem');
     await expect(items).toHaveCount(CARD_NAMES.length);
     await expect(items.first().getByRole('button', { name: CARD_NAMES[0] })).toBeVisible();
-    // The first screen's pictures are named in the page itself; the first two come first.
+    // The first screen's pictures are named in the page itself. The largest (the second
+    // card's) is fetched on its own first; the others are asked for once it is in.
     const pictures = items.locator('img');
-    for (const index of [0, 1, 2, 3]) {
-      await expect(pictures.nth(index)).toHaveAttribute('src', /\.jpg$/);
+    await expect(pictures.nth(1)).toHaveAttribute('src', /\.jpg$/);
+    for (const index of [0, 2, 3]) {
+      await expect(pictures.nth(index)).toHaveAttribute('data-src', /\.jpg$/);
     }
     await expect
-      .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await context.close();
   });

@@ -7,34 +7,70 @@ const kb = { unit: 'KB', digits: 1 };
 const count = { unit: '', digits: 0 };
 const percent = { unit: '%', digits: 1 };
 
+/** How a visit at a CPU speed is named: the 4x visits have the phone's network as well. */
+export const speed = (cpu) => (cpu === 4 ? '4x CPU, slow 4G' : `${cpu}x CPU`);
+
 export const FIGURES = [
   { label: 'Lighthouse mobile LCP', from: ['lighthouse', 'lcp'], ...ms, goal: { ratio: 1 } },
   { label: 'Lighthouse mobile FCP', from: ['lighthouse', 'fcp'], ...ms, goal: { ratio: 1 } },
   ...[1, 4].flatMap((cpu) => [
-    { label: `first-visit FCP, ${cpu}x CPU`, from: [cpu, 'coldFcpMs'], ...ms },
-    { label: `first-visit LCP, ${cpu}x CPU`, from: [cpu, 'coldLcpMs'], ...ms },
+    { label: `first-visit FCP, ${speed(cpu)}`, from: [cpu, 'coldFcpMs'], ...ms },
     {
-      label: `JS and CSS fetched before first paint, ${cpu}x CPU (gzip)`,
+      label: `first-visit LCP, ${speed(cpu)}`,
+      from: [cpu, 'coldLcpMs'],
+      ...ms,
+      ...(cpu === 4 ? { goal: { ratio: 0.5 } } : {}),
+    },
+    {
+      label: `JS and CSS fetched before first paint, ${speed(cpu)} (gzip)`,
       from: [cpu, 'jsCssKB'],
       ...kb,
       goal: { atMost: 120 },
     },
     {
-      label: `JS and CSS requests before first paint, ${cpu}x CPU`,
+      label: `JS and CSS requests before first paint, ${speed(cpu)}`,
       from: [cpu, 'jsCssCount'],
       ...count,
     },
-    { label: `font files fetched before first paint, ${cpu}x CPU`, from: [cpu, 'fonts'], ...count },
+    {
+      label: `font files fetched before first paint, ${speed(cpu)}`,
+      from: [cpu, 'fonts'],
+      ...count,
+    },
   ]),
+  {
+    label: 'bytes received, navigation to network idle, 4x CPU, slow 4G (page and worker)',
+    from: [4, 'networkIdleKB'],
+    unit: 'MB',
+    digits: 2,
+    scale: 1 / 1024,
+  },
+  {
+    label: 'time to network idle, 4x CPU, slow 4G',
+    from: [4, 'networkIdleMs'],
+    ...ms,
+  },
+  {
+    label: 'total blocking time, navigation to network idle, 4x CPU, slow 4G',
+    from: [4, 'loadBlockingMs'],
+    ...ms,
+    goal: { atMost: 300 },
+  },
+  {
+    label: 'longest task, navigation to network idle, 4x CPU, slow 4G',
+    from: [4, 'loadLongestMs'],
+    ...ms,
+    goal: { atMost: 200 },
+  },
   { label: 'HTML document (gzip)', from: [1, 'documentKB'], ...kb },
   {
-    label: 'repeat-visit LCP, 4x CPU (service worker vs HTTP cache)',
+    label: 'repeat-visit LCP, 4x CPU, slow 4G (service worker vs HTTP cache)',
     from: [4, 'repeatLcpMs'],
     ...ms,
     goal: { ratio: 1 },
   },
   {
-    label: 'offline-launch LCP, 4x CPU (vs the bare repeat visit)',
+    label: 'offline-launch LCP, 4x CPU (vs the bare repeat visit on slow 4G)',
     from: [4, 'offlineLcpMs'],
     bareFrom: [4, 'repeatLcpMs'],
     ...ms,
@@ -47,7 +83,7 @@ export const FIGURES = [
     goal: { atMost: 100 },
   },
   {
-    label: 'tap on the audio card to sound, 4x CPU',
+    label: 'tap on the audio card to sound, 4x CPU, slow 4G',
     from: [4, 'tapToSoundMs'],
     ...ms,
     goal: { atMost: 300 },
@@ -58,10 +94,16 @@ export const FIGURES = [
     ...ms,
   },
   {
-    label: 'main thread busy while a track plays, no input, 1x CPU',
-    from: [1, 'idleBusyPercent'],
+    label: 'main thread busy inside one track (4.5 s), no input, 1x CPU',
+    from: [1, 'trackBusyPercent'],
     ...percent,
-    goal: { below: 5 },
+    goal: { below: 1 },
+  },
+  {
+    label: 'main thread busy inside one track (4.5 s), no input, 4x CPU',
+    from: [4, 'trackBusyPercent'],
+    ...percent,
+    goal: { below: 3 },
   },
   {
     label: 'main thread busy while a track loops (repeat one), no input, 1x CPU',
@@ -76,11 +118,6 @@ export const FIGURES = [
     goal: { below: 5 },
   },
   {
-    label: 'main thread busy while a track plays, no input, 4x CPU',
-    from: [4, 'idleBusyPercent'],
-    ...percent,
-  },
-  {
     label: 'longest task opening the player, 4x CPU',
     from: [4, 'openPlayerLongestMs'],
     ...ms,
@@ -93,9 +130,17 @@ export const FIGURES = [
     goal: { atMost: 100 },
   },
   {
-    label: 'longest task skipping through all 15 tracks, 4x CPU',
+    label: 'longest task skipping from track 2 to 15, 4x CPU',
     from: [4, 'skipLongestMs'],
     ...ms,
     goal: { atMost: 50 },
+  },
+  { label: 'JS heap after 5 player openings, 1x CPU', from: [1, 'heap5KB'], ...kb },
+  { label: 'JS heap after 20 player openings, 1x CPU', from: [1, 'heap20KB'], ...kb },
+  {
+    label: 'JS heap growth from 5 to 20 player openings',
+    from: [1, 'heapGrowthPercent'],
+    ...percent,
+    goal: { atMost: 10 },
   },
 ];

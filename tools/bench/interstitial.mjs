@@ -24,7 +24,7 @@ export async function tapToInterstitial({ browser, origin, cpu }) {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.getByRole('button', { name: AUDIO_CARD }).click();
+    await page.getByRole('button', { name: AUDIO_CARD }).tap();
     await page.waitForFunction(() => window.__benchProbe.adShownAt !== undefined, null, {
       timeout: 20_000,
     });

@@ -52,6 +52,14 @@ export function longestTask(tasks) {
   return tasks.reduce((longest, t) => Math.max(longest, t.duration), 0);
 }
 
+/** A task blocks input for what it runs past this. */
+const BLOCKING_AFTER_MS = 50;
+
+/** Total blocking time: the sum of each task's time past 50 ms. */
+export function blockingTime(tasks) {
+  return tasks.reduce((sum, t) => sum + Math.max(0, t.duration - BLOCKING_AFTER_MS), 0);
+}
+
 /**
  * Share of wall time the renderer's main thread spends in tasks over `ms`, from the
  * `TaskDuration` counter of the DevTools protocol's Performance domain.

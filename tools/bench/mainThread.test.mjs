@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longestTask, mainThreadTasks } from './mainThread.mjs';
+import { blockingTime, longestTask, mainThreadTasks } from './mainThread.mjs';
 
 const thread = (pid, tid, name) => ({ ph: 'M', name: 'thread_name', pid, tid, args: { name } });
 const task = (pid, tid, startMs, durationMs) => ({
@@ -42,4 +42,16 @@ describe('main-thread tasks from a trace', () => {
     expect(mainThreadTasks({ traceEvents: [] })).toEqual([]);
     expect(longestTask([])).toBe(0);
   });
+
+  it.each([
+    { durations: [], blocking: 0 },
+    { durations: [10, 50, 49.5], blocking: 0 },
+    { durations: [51, 200, 30], blocking: 151 },
+  ])(
+    'counts $blocking ms of blocking time in tasks of $durations ms',
+    ({ durations, blocking }) => {
+      const tasks = durations.map((duration, i) => ({ start: i * 1000, duration }));
+      expect(blockingTime(tasks)).toBeCloseTo(blocking, 6);
+    },
+  );
 });

@@ -18,20 +18,20 @@ export function installPageProbe() {
     },
     true,
   );
-  // Sound is the first `timeupdate` after the tap whose position has moved past zero: that is
-  // when the element is really playing, which a resolved play() promise does not promise.
+  // Sound is when the element really started playing, which a resolved play() does not
+  // promise. The first `timeupdate` may only report the seek to the start, so the first steady
+  // one (position at least 100 ms) is taken, less the time that position took to play.
+  const STEADY_S = 0.1;
   const watched = new WeakSet();
   const watch = (element) => {
     if (watched.has(element)) return;
     watched.add(element);
-    let last = element.currentTime;
     element.addEventListener('timeupdate', () => {
       const now = performance.now();
       const position = element.currentTime;
-      if (probe.tapAt !== null && probe.soundAt === null && position > 0 && position > last) {
-        probe.soundAt = now;
+      if (probe.tapAt !== null && probe.soundAt === null && position >= STEADY_S) {
+        probe.soundAt = now - (position * 1000) / (element.playbackRate || 1);
       }
-      last = position;
     });
   };
   const { play, load } = HTMLMediaElement.prototype;

@@ -2,8 +2,12 @@
 import { FIGURES } from './figures.mjs';
 import { summarize } from './stats.mjs';
 
-function pick(samples, [source, key]) {
-  return samples.map((sample) => sample[source]?.[key]);
+/** Each run's value of the figure, in the figure's unit (`scale` converts, e.g. KB to MB). */
+function pick(samples, [source, key], scale = 1) {
+  return samples.map((sample) => {
+    const value = sample[source]?.[key];
+    return typeof value === 'number' ? value * scale : value;
+  });
 }
 
 function judge(goal, unit, app, ratio) {
@@ -25,8 +29,8 @@ function judge(goal, unit, app, ratio) {
 /** `samples.app` and `samples.bare` hold one object per run: { lighthouse, 1: visit, 4: visit }. */
 export function buildFigures(samples) {
   return FIGURES.map((figure) => {
-    const app = summarize(pick(samples.app, figure.from));
-    const bare = summarize(pick(samples.bare, figure.bareFrom ?? figure.from));
+    const app = summarize(pick(samples.app, figure.from, figure.scale));
+    const bare = summarize(pick(samples.bare, figure.bareFrom ?? figure.from, figure.scale));
     const ratio = app && bare && bare.median > 0 ? app.median / bare.median : null;
     return {
       label: figure.label,

@@ -20,8 +20,8 @@ describe('summaries of runs', () => {
 function runs(lighthouseLcp, tapToSoundMs) {
   return lighthouseLcp.map((lcp, i) => ({
     lighthouse: { lcp, fcp: lcp / 2 },
-    1: { tapToSoundMs: tapToSoundMs[i], idleBusyPercent: 5 },
-    4: { repeatLcpMs: 400, offlineLcpMs: 500 },
+    1: { tapToSoundMs: tapToSoundMs[i], trackBusyPercent: 1, heapGrowthPercent: 10 },
+    4: { repeatLcpMs: 400, offlineLcpMs: 500, coldLcpMs: 510, networkIdleKB: 2048 + i * 512 },
   }));
 }
 
@@ -31,7 +31,7 @@ describe('figures and goals', () => {
     bare: runs([1000, 1000, 1000], [0, 0, 0]).map(({ lighthouse }) => ({
       lighthouse,
       1: {},
-      4: { repeatLcpMs: 400 },
+      4: { repeatLcpMs: 400, coldLcpMs: 1000 },
     })),
   };
   const figures = buildFigures(samples);
@@ -40,12 +40,12 @@ describe('figures and goals', () => {
   it('holds ratio goals against the bare page and absolute goals against the app alone', () => {
     expect(row('Lighthouse mobile LCP')).toMatchObject({ ratio: 1, met: true });
     expect(row('Lighthouse mobile FCP')).toMatchObject({ ratio: 1, met: true });
-    expect(row('repeat-visit LCP, 4x CPU (service worker vs HTTP cache)')).toMatchObject({
+    expect(row('repeat-visit LCP, 4x CPU, slow 4G (service worker vs HTTP cache)')).toMatchObject({
       ratio: 1,
       met: true,
     });
     // Offline, the app is held to the bare page's repeat visit, which cannot open offline.
-    expect(row('offline-launch LCP, 4x CPU (vs the bare repeat visit)')).toMatchObject({
+    expect(row('offline-launch LCP, 4x CPU (vs the bare repeat visit on slow 4G)')).toMatchObject({
       ratio: 1.25,
       met: false,
     });
@@ -54,9 +54,20 @@ describe('figures and goals', () => {
       met: false,
       by: 20,
     });
-    // "Under 5 %" is not met at exactly 5 %.
-    expect(row('main thread busy while a track plays, no input, 1x CPU')).toMatchObject({
+    // The phone's cold LCP is held to half the bare page's.
+    expect(row('first-visit LCP, 4x CPU, slow 4G')).toMatchObject({
+      ratio: 0.51,
+      goal: '≤ 0.50x bare',
       met: false,
+    });
+    // "Under 1 %" is not met at exactly 1 %; "at most 10 %" is.
+    expect(row('main thread busy inside one track (4.5 s), no input, 1x CPU')).toMatchObject({
+      goal: '< 1 %',
+      met: false,
+    });
+    expect(row('JS heap growth from 5 to 20 player openings')).toMatchObject({
+      goal: '≤ 10 %',
+      met: true,
     });
   });
 
@@ -66,11 +77,15 @@ describe('figures and goals', () => {
       '| Lighthouse mobile LCP | 1000 ms (900-1100) | 1000 ms | 1.00 | ≤ 1.00x bare | yes |',
     );
     expect(lines).toContain(
-      '| offline-launch LCP, 4x CPU (vs the bare repeat visit) | 500 ms | 400 ms | 1.25 | ≤ 1.00x bare | no, by 0.25x |',
+      '| offline-launch LCP, 4x CPU (vs the bare repeat visit on slow 4G) | 500 ms | 400 ms | 1.25 | ≤ 1.00x bare | no, by 0.25x |',
     );
     expect(lines).toContain(
       '| tap on the audio card to sound, 1x CPU | 120 ms (80-140) | - | - | ≤ 100 ms | no, by 20 ms |',
     );
     expect(lines).toContain('| longest task opening the player, 4x CPU | - | - | - | - | - |');
+    // Bytes are counted in KB and shown in MB.
+    expect(lines).toContain(
+      '| bytes received, navigation to network idle, 4x CPU, slow 4G (page and worker) | 2.50 MB (2.00-3.00) | - | - | - | - |',
+    );
   });
 });

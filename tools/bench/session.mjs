@@ -1,14 +1,22 @@
-// One visit of one page at one CPU speed, measuring everything that visit can show.
+// One visit of one page at one CPU speed, measuring everything that visit can show. At 4x the
+// visit is a phone's, and the benchmark hands it the page behind a slow 4G link.
 import { beforePaintFigures, documentKB } from './requestSizes.mjs';
-import { busyShare, longestTask, recordTasks } from './mainThread.mjs';
+import { blockingTime, busyShare, longestTask, recordTasks } from './mainThread.mjs';
+import { watchNetwork } from './network.mjs';
 import { installPageProbe, readLoad } from './pageProbe.mjs';
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true };
+/** The phone: its screen at its pixel density, and a finger for input (taps, not clicks). */
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true };
+/** The CPU speed whose visits also get the phone's network (see slowLink.mjs). */
+export const PHONE_CPU = 4;
 export const AUDIO_CARD = 'Furrowline Listen Now';
 const TRACKS = 15;
 /** Time a person spends looking at a screen before the next tap; the page may use it. */
 export const LOOK_MS = 1000;
 const IDLE_WINDOW_MS = 3000;
+/** Main-thread window inside one track (the second, 5.8 s long), past its start. */
+const TRACK_WINDOW_MS = 4500;
+const SECOND_TRACK = 'Ocean Surf 2';
 /** Long enough to take in at least one seam of the first track's loop. */
 const LOOP_WINDOW_MS = 6000;
 
@@ -79,7 +87,7 @@ async function currentTitle(page) {
 /** Repeat one on the first track (about 5 s long), over a window that takes in its seams. */
 async function loopBusyPercent(page, cdp) {
   for (const mode of ['Repeat off', 'Repeat all']) {
-    await page.getByRole('button', { name: mode, exact: true }).click();
+    await page.getByRole('button', { name: mode, exact: true }).tap();
   }
   await page.getByRole('button', { name: 'Repeat one', exact: true }).waitFor();
   await pause(500);
@@ -92,16 +100,24 @@ async function loopBusyPercent(page, cdp) {
  */
 async function fadeBusyPercent(page, cdp) {
   const countdownSeconds = 8;
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('button', { name: 'Sleep timer' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus();
   for (let i = 0; i < countdownSeconds; i++) await page.keyboard.press('ArrowUp');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.getByRole('button', { name: 'Ok' }).tap();
   await sheet.waitFor({ state: 'hidden' });
   await pause(500);
   const share = await busyShare(cdp, IDLE_WINDOW_MS, pause);
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15_000 });
   return 100 * share;
+}
+
+/** The main thread inside the second track, from a moment after it has started. */
+async function trackBusyPercent(page, cdp) {
+  await page.getByRole('button', { name: 'Next', exact: true }).tap();
+  await page.getByRole('heading', { level: 2, name: SECOND_TRACK, exact: true }).waitFor();
+  await pause(300);
+  return 100 * (await busyShare(cdp, TRACK_WINDOW_MS, pause));
 }
 
 /** From the tap on the audio card to sound, then the player at rest, then the track list. */
@@ -112,7 +128,7 @@ async function player(browser, page, cdp, cpu) {
     window.__benchProbe.armed = true;
   });
   const stopOpening = traced ? await recordTasks(browser, page) : null;
-  await page.getByRole('button', { name: AUDIO_CARD }).click();
+  await page.getByRole('button', { name: AUDIO_CARD }).tap();
   await page.waitForFunction(() => window.__benchProbe.soundAt !== null, null, { timeout: 20_000 });
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   const { tapAt, soundAt } = await page.evaluate(() => window.__benchProbe);
@@ -123,7 +139,7 @@ async function player(browser, page, cdp, cpu) {
   }
 
   await pause(LOOK_MS);
-  figures.idleBusyPercent = 100 * (await busyShare(cdp, IDLE_WINDOW_MS, pause));
+  figures.trackBusyPercent = await trackBusyPercent(page, cdp);
   if (!traced) {
     figures.loopBusyPercent = await loopBusyPercent(page, cdp);
     figures.fadeBusyPercent = await fadeBusyPercent(page, cdp);
@@ -132,19 +148,20 @@ async function player(browser, page, cdp, cpu) {
 
   const toggle = page.getByRole('button', { name: 'Track list' });
   const stopList = await recordTasks(browser, page);
-  await toggle.click();
+  await toggle.tap();
   await page.getByRole('list', { name: 'Tracks' }).waitFor();
   await page.getByRole('button', { name: 'Track list', pressed: true }).waitFor();
   await pause(600);
   figures.trackListLongestMs = longestTask(await stopList());
-  await toggle.click();
+  await toggle.tap();
   await page.getByRole('list', { name: 'Tracks' }).waitFor({ state: 'hidden' });
   await pause(600);
 
   const stopSkipping = await recordTasks(browser, page);
-  for (let i = 1; i < TRACKS; i++) {
+  // From the second track, where the window above left the player, to the last.
+  for (let i = 2; i < TRACKS; i++) {
     const before = await currentTitle(page);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).tap();
     await page.getByRole('heading', { level: 2, name: before, exact: true }).waitFor({
       state: 'detached',
     });
@@ -160,9 +177,13 @@ async function player(browser, page, cdp, cpu) {
  */
 export async function visit({ browser, origin, kind, cpu }) {
   const figures = {};
+  const phone = cpu === PHONE_CPU;
   const context = await newContext(browser, origin);
   try {
     const first = await openPage(context, cpu);
+    // On the phone, the load is followed (trace and requests) until its network is idle.
+    const network = phone ? watchNetwork(context) : null;
+    const stopLoad = phone ? await recordTasks(browser, first.page) : null;
     const cold = await load(first.page, origin, kind);
     Object.assign(figures, {
       coldFcpMs: cold.fcp,
@@ -170,6 +191,16 @@ export async function visit({ browser, origin, kind, cpu }) {
       ...(await beforePaintFigures(cold.beforePaint, origin)),
       documentKB: await documentKB(origin),
     });
+    if (network && stopLoad) {
+      const { idleMs, bytes } = await network.idle();
+      const tasks = await stopLoad();
+      Object.assign(figures, {
+        networkIdleMs: idleMs,
+        networkIdleKB: bytes / 1024,
+        loadBlockingMs: blockingTime(tasks),
+        loadLongestMs: longestTask(tasks),
+      });
+    }
     if (kind === 'app') {
       // The install fetches the precache; a person would not tap in the middle of it.
       await serviceWorkerReady(first.page);

@@ -1,6 +1,7 @@
 import { assetUrl } from '../assets';
 import { browserClock, type Clock } from '../clock';
 import { print } from '../log';
+import { followTrackDownloads } from '../offline';
 import type { AudioPlayback, AudioPlayer } from './AudioPlayback';
 import { WebPreferenceStore, type PreferenceStore } from '../preferences';
 import { mediaSourceLoops, type SeamlessLoops } from './mediaSourceLoops';
@@ -35,7 +36,8 @@ export class WebAudioPlayback implements AudioPlayback {
   private readonly repeatMemory: RepeatMemory | null;
 
   constructor(options: WebAudioPlaybackOptions = {}) {
-    this.createElement = options.createElement ?? (() => new Audio());
+    // The offline copy's downloads make way for the tracks this element fetches.
+    this.createElement = options.createElement ?? (() => followTrackDownloads(new Audio()));
     this.clock = options.clock ?? browserClock;
     const port =
       options.mediaSession === undefined ? browserMediaSession(this.clock) : options.mediaSession;

@@ -1,1 +1,2 @@
 export { reloadWhenReplaced, registerOffline, takeOverUpdate } from './registerOffline';
+export { followTrackDownloads } from './trackDownloads';

@@ -1,13 +1,37 @@
-import type { Clock } from '../clock';
+import { browserClock, type Clock } from '../clock';
+import { firstTrackIn } from './trackDownloads';
 import { SKIP_WAITING } from './updateMessages';
 
+/** A start whose first track never comes (no player, a failed file) installs after this. */
+const FIRST_TRACK_LIMIT_MS = 15_000;
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
 /**
- * Installs the offline copy of the app (the service worker built beside it). Only production
- * builds have one; a failure leaves the app working online.
+ * Installs the offline copy of the app (the service worker built beside it), once the first
+ * screen's pictures (the page's load) and the first track are in: the copy fetches every file
+ * of the app again, and on a slow link it would hold back what the user sees and hears first.
+ * Only production builds have one; a failure leaves the app working online.
  */
-export function registerOffline(onError: (error: unknown) => void): void {
+export function registerOffline(
+  onError: (error: unknown) => void,
+  clock: Clock = browserClock,
+): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(onError);
+  const trackOrLimit = Promise.race([
+    firstTrackIn,
+    new Promise<void>((resolve) => {
+      clock.setTimeout(resolve, FIRST_TRACK_LIMIT_MS);
+    }),
+  ]);
+  Promise.all([pageLoaded(), trackOrLimit])
+    .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`))
+    .catch(onError);
 }
 
 /** How long a start-up waits for a new build to take over before it runs the old one. */

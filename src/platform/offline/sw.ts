@@ -16,8 +16,9 @@ import { registerRoute } from 'workbox-routing';
 import { rangeResponse } from './byteRange';
 import { checkResponse, type CheckedEntry } from './checkedEntry';
 import { repairPrecache, trueCopy, type PrecacheStore } from './repairPrecache';
+import { userFirst } from './userFirst';
 import { whenQuiet } from './whenQuiet';
-import { SKIP_WAITING } from './updateMessages';
+import { isUserFetchMessage, SKIP_WAITING } from './updateMessages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: CheckedEntry[];
@@ -33,9 +34,35 @@ function listedEntry(url: string): CheckedEntry | undefined {
   return entriesByKey.get(url) ?? entriesByUrl.get(url)?.entry;
 }
 
+// The worker's own downloads (the install, the check on start) wait while a file the user asked
+// for is coming in: the pages say when their player starts and ends a track's download, and
+// the worker counts the tracks it fetches for a page itself.
+const forUser = userFirst({
+  monotonicNow: () => performance.now(),
+  setTimeout: (callback, delayMs) => self.setTimeout(callback, delayMs),
+  clearTimeout: (handle) => {
+    self.clearTimeout(handle as number);
+  },
+});
+
+/** Runs `fetchIt` for a page, holding the worker's own downloads back meanwhile. */
+async function fetchedForUser<T>(url: string, fetchIt: () => Promise<T>): Promise<T> {
+  forUser.started(url);
+  try {
+    return await fetchIt();
+  } finally {
+    forUser.ended(url);
+  }
+}
+
 const precache = new PrecacheController({
   plugins: [
     {
+      // One file at a time, and none while the user waits for a track.
+      requestWillFetch: async ({ request, event }) => {
+        if (event.type === 'install') await forUser.clear();
+        return request;
+      },
       // The install keeps an answer only when it is this build's file: a 500, a captive
       // portal's page or a server that already has the next build fails the install, which
       // the browser tries again on a later start, rather than leave a false copy behind.
@@ -80,12 +107,14 @@ const fetchFresh = (cacheKey: string): Promise<Response> =>
 const REPAIR_FETCH_LIMIT_MS = 30_000;
 // A network that never answers would otherwise hold the check, and every later one, at the
 // file it is waiting for.
-const fetchForRepair = (cacheKey: string): Promise<Response> =>
-  fetch(cacheKey, {
+const fetchForRepair = async (cacheKey: string): Promise<Response> => {
+  await forUser.clear();
+  return fetch(cacheKey, {
     cache: 'reload',
     credentials: 'same-origin',
     signal: AbortSignal.timeout(REPAIR_FETCH_LIMIT_MS),
   });
+};
 
 // Every fetch the worker serves, so the check on start can wait until the app is loaded.
 const quiet = whenQuiet({
@@ -139,11 +168,12 @@ function precachedEntry(url: URL): { key: string; entry: CheckedEntry } | undefi
 // reading the whole file, which answering a range does anyway.
 registerRoute(
   ({ url, request }) => request.headers.has('range') && precachedEntry(url)?.entry.kind === 'audio',
-  async ({ request, url }) => {
-    const found = precachedEntry(url);
-    const copy = found && (await trueCopy(store, fetchFresh, found.key, found.entry));
-    return copy ? rangeResponse(request, copy.response) : fetch(request);
-  },
+  async ({ request, url }) =>
+    fetchedForUser(url.href, async () => {
+      const found = precachedEntry(url);
+      const copy = found && (await trueCopy(store, fetchFresh, found.key, found.entry));
+      return copy ? rangeResponse(request, copy.response) : fetch(request);
+    }),
 );
 
 // Pages, scripts, styles and tracks are checked before they are served: a damaged start page
@@ -202,7 +232,13 @@ for (const entry of manifest) {
 registerRoute(new PrecacheRoute(precache, { directoryIndex: 'index.html', cleanURLs: false }));
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) {
+  const data: unknown = event.data;
+  if (isUserFetchMessage(data)) {
+    if (data.phase === 'started') forUser.started(data.url);
+    else forUser.ended(data.url);
+    return;
+  }
+  if ((data as { type?: unknown } | null)?.type === SKIP_WAITING) {
     event.waitUntil(self.skipWaiting());
   }
 });
