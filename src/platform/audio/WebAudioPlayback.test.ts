@@ -261,7 +261,7 @@ describe('WebAudioPlayback', () => {
     expect(player.playing.value).toBe(false);
   });
 
-  it('fills in the length once known and moves the position with the element\'s time reports', async () => {
+  it("fills in the length once known and moves the position with the element's time reports", async () => {
     const { player, element, clock, seen } = setup();
     const opened = player.openTracks(LIST);
     expect(seen.current).toEqual([{ track: LIST[0], index: 0, tracks: LIST }]);

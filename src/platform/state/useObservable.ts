@@ -72,7 +72,9 @@ export function useObservableBy<T>(stream: Observable<T>, keyOf: (value: T) => u
       drawn = { key };
       startTransition(() => {
         setLatest((before) =>
-          before.stream === stream && before.seen.has && Object.is(keyOf(before.seen.value as T), key)
+          before.stream === stream &&
+          before.seen.has &&
+          Object.is(keyOf(before.seen.value as T), key)
             ? before
             : { stream, seen: { has: true, value } },
         );

@@ -1,0 +1,160 @@
+import { sliderClasses } from '@mui/material/Slider';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { AudioPlayer } from '../../platform';
+import { formatClock } from './formatClock';
+
+/**
+ * How far, in track time, the moving thumb may be from a reported position before it is set
+ * right: the reports come a little late and unevenly, and chasing each one would restart the
+ * motion four times a second for nothing anyone can see.
+ */
+export const SEEK_DRIFT_MS = 150;
+
+/** The custom property the seek bar's styles read while the thumb stands still: 0 to 1. */
+export const SEEK_AT_PROPERTY = '--seek-at';
+/** The filled track's own edge beyond the rail, on each side (the toolkit's 1 px border). */
+export const TRACK_EDGE_PX = 1;
+
+/** The thumb's transform at `share` of the rail (a number or a CSS expression, 0 to 1). */
+export function thumbTransform(share: string, rtl: boolean): string {
+  const along = rtl ? `(1 - ${share})` : share;
+  // The slider's root is a container: 100cqw is the rail's width.
+  return `translate(calc(-50% + ${along} * 100cqw), -50%)`;
+}
+
+/** The fill's transform at `share`: it slides in the track, which clips it. */
+export function fillTransform(share: string, rtl: boolean): string {
+  const shift = rtl ? `(1 - ${share})` : `(${share} - 1)`;
+  return `translateX(calc(${shift} * (100% - ${String(2 * TRACK_EDGE_PX)}px)))`;
+}
+
+/** The slider's value text: "00:30 of 01:05". */
+export function seekValueText(ms: number, durationMs: number): string {
+  return `${formatClock(ms)} of ${formatClock(durationMs)}`;
+}
+
+/** The share of the track `ms` is, 0 to 1; 0 while the length is not known. */
+export function seekFraction(ms: number, durationMs: number): number {
+  if (!(durationMs > 0)) return 0;
+  return Math.min(Math.max(Math.trunc(ms), 0), durationMs) / durationMs;
+}
+
+export interface SeekThumb {
+  /** The element around the slider; it holds the thumb's resting place. */
+  readonly ref: RefObject<HTMLDivElement | null>;
+  /** Where the thumb stands by the latest position, in milliseconds within the track. */
+  readonly atMs: () => number;
+}
+
+/** A motion of the thumb and the fill from `fromMs` to the end of the track. */
+interface Motion {
+  readonly fromMs: number;
+  readonly rate: number;
+  readonly animations: readonly Animation[];
+}
+
+/**
+ * Moves the seek bar's thumb and filled track outside React. While a track plays they glide
+ * to its end as one animation of their transforms, which the compositor runs frame by frame
+ * with no work on the page's thread; a position report only checks that the glide is on
+ * course and sets it right when it is not (a seek, a seam of a loop, a late start). Standing
+ * still, the thumb rests where one custom property puts it. The slider's value and value text
+ * are written on its input when the text changes. The clocks are left to React.
+ */
+export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boolean): SeekThumb {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const at = useRef(0);
+
+  // Before the first paint, so the thumb is never drawn at the start and then moved.
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    const thumb = bar?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
+    const track = bar?.querySelector<HTMLElement>(`.${sliderClasses.track}`);
+    const input = thumb?.querySelector('input');
+    if (!bar || !thumb || !track || !input) return;
+    let ms = 0;
+    let playing = false;
+    let loading = false;
+    let rate = 1;
+    let motion: Motion | null = null;
+    let valueText: string | null = null;
+
+    const stop = (): void => {
+      for (const animation of motion?.animations ?? []) animation.cancel();
+      motion = null;
+    };
+    /** Where the moving thumb is drawn now, in track time. */
+    const drawnMs = (current: Motion): number => {
+      const elapsed = current.animations[0]?.currentTime;
+      return current.fromMs + (typeof elapsed === 'number' ? elapsed : 0) * current.rate;
+    };
+    const settle = (): void => {
+      stop();
+      const share = seekFraction(ms, durationMs);
+      bar.style.setProperty(SEEK_AT_PROPERTY, String(share));
+      const moving = playing && !loading && rate > 0 && durationMs > 0 && ms < durationMs;
+      // Without animations (an old browser, a test's document) the thumb steps with each report.
+      if (!moving || typeof thumb.animate !== 'function') return;
+      const timing: KeyframeAnimationOptions = {
+        duration: (durationMs - ms) / rate,
+        easing: 'linear',
+        fill: 'forwards',
+      };
+      const from = String(share);
+      motion = {
+        fromMs: ms,
+        rate,
+        animations: [
+          thumb.animate(
+            [{ transform: thumbTransform(from, rtl) }, { transform: thumbTransform('1', rtl) }],
+            timing,
+          ),
+          track.animate(
+            [{ transform: fillTransform(from, rtl) }, { transform: fillTransform('1', rtl) }],
+            { ...timing, pseudoElement: '::before' },
+          ),
+        ],
+      };
+    };
+
+    const subscriptions = [
+      player.position.subscribe((value) => {
+        ms = durationMs > 0 ? Math.min(Math.max(Math.trunc(value), 0), durationMs) : 0;
+        at.current = ms;
+        // The value a screen reader reads goes with the elapsed clock, once a second; and at
+        // once with a seek, whose text is new.
+        const text = seekValueText(ms, durationMs);
+        if (text !== valueText) {
+          valueText = text;
+          input.setAttribute('aria-valuenow', String(ms));
+          input.setAttribute('aria-valuetext', text);
+        }
+        if (motion && Math.abs(drawnMs(motion) - ms) <= SEEK_DRIFT_MS * motion.rate) return;
+        settle();
+      }),
+      player.playing.subscribe((value) => {
+        if (value === playing) return;
+        playing = value;
+        settle();
+      }),
+      player.loading.subscribe((value) => {
+        if (value === loading) return;
+        loading = value;
+        settle();
+      }),
+      player.speed.subscribe((value) => {
+        if (value === rate) return;
+        rate = value;
+        settle();
+      }),
+    ];
+    settle();
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      stop();
+    };
+  }, [player, durationMs, rtl]);
+
+  const atMs = useCallback(() => at.current, []);
+  return { ref, atMs };
+}
