@@ -121,16 +121,20 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
       player.position.subscribe((value) => {
         ms = durationMs > 0 ? Math.min(Math.max(Math.trunc(value), 0), durationMs) : 0;
         at.current = ms;
-        // The value a screen reader reads goes with the elapsed clock, once a second; and at
-        // once with a seek, whose text is new.
+        const onCourse =
+          motion !== null && Math.abs(drawnMs(motion) - ms) <= SEEK_DRIFT_MS * motion.rate;
+        // The value a screen reader reads: while the thumb glides on course, with the elapsed
+        // clock, once a second; any other step (a seek, a pause) at once and exactly.
         const text = seekValueText(ms, durationMs);
-        if (text !== valueText) {
+        if (
+          text !== valueText ||
+          (!onCourse && input.getAttribute('aria-valuenow') !== String(ms))
+        ) {
           valueText = text;
           input.setAttribute('aria-valuenow', String(ms));
           input.setAttribute('aria-valuetext', text);
         }
-        if (motion && Math.abs(drawnMs(motion) - ms) <= SEEK_DRIFT_MS * motion.rate) return;
-        settle();
+        if (!onCourse) settle();
       }),
       player.playing.subscribe((value) => {
         if (value === playing) return;
