@@ -146,7 +146,7 @@ describe('the thumb gliding while a track plays', () => {
 
   const running = () => started.filter((a) => !a.cancelled);
 
-  it('glides to the end in one motion, sets it right only off course, and stops on pause', () => {
+  it('glides to the end in one motion, waits for a late sound, jumps on a seek, and stops on pause', () => {
     const { player } = countedSeekBar(10_000);
     act(() => {
       player.position.next(2_000);
@@ -168,6 +168,20 @@ describe('the thumb gliding while a track plays', () => {
       });
     }
     expect(started).toHaveLength(2);
+
+    // The sound fell 300 ms behind the glide: the thumb waits for it where it is drawn (3 s)
+    // rather than slide back.
+    for (const a of running()) a.currentTime = 1_000;
+    act(() => {
+      player.position.next(2_700);
+    });
+    expect(running().map((a) => [a.options.delay, a.options.duration])).toEqual([
+      [300, 7_000],
+      [300, 7_000],
+    ]);
+    expect(running()[0]?.keyframes[0]?.transform).toBe(
+      'translate(calc(-50% + 0.3 * 100cqw), -50%)',
+    );
 
     // A seek: a new glide from there; at 2x it takes half the time.
     act(() => {

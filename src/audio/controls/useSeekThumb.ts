@@ -9,6 +9,12 @@ import { formatClock } from './formatClock';
  * motion four times a second for nothing anyone can see.
  */
 export const SEEK_DRIFT_MS = 150;
+/**
+ * How far, in track time, the glide may have run ahead of the sound and still wait for it
+ * rather than jump back: after a seek or a stall the sound starts a moment late, and a thumb
+ * that slid back would look like a hiccup. Further ahead than this it was a seek back.
+ */
+export const SEEK_WAIT_MAX_MS = 1000;
 
 /** The custom property the seek bar's styles read while the thumb stands still: 0 to 1. */
 export const SEEK_AT_PROPERTY = '--seek-at';
@@ -88,21 +94,26 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
       const elapsed = current.animations[0]?.currentTime;
       return current.fromMs + (typeof elapsed === 'number' ? elapsed : 0) * current.rate;
     };
-    const settle = (): void => {
+    /**
+     * Puts the thumb at `fromMs` and, while the sound plays, glides it from there to the end;
+     * after `waitMs` of standing still when the glide ran ahead of the sound.
+     */
+    const settle = (fromMs = ms, waitMs = 0): void => {
       stop();
-      const share = seekFraction(ms, durationMs);
+      const share = seekFraction(fromMs, durationMs);
       bar.style.setProperty(SEEK_AT_PROPERTY, String(share));
-      const moving = playing && !loading && rate > 0 && durationMs > 0 && ms < durationMs;
+      const moving = playing && !loading && rate > 0 && durationMs > 0 && fromMs < durationMs;
       // Without animations (an old browser, a test's document) the thumb steps with each report.
       if (!moving || typeof thumb.animate !== 'function') return;
       const timing: KeyframeAnimationOptions = {
-        duration: (durationMs - ms) / rate,
+        duration: (durationMs - fromMs) / rate,
+        delay: waitMs,
         easing: 'linear',
-        fill: 'forwards',
+        fill: 'both',
       };
       const from = String(share);
       motion = {
-        fromMs: ms,
+        fromMs: fromMs - waitMs * rate,
         rate,
         animations: [
           thumb.animate(
@@ -121,8 +132,8 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
       player.position.subscribe((value) => {
         ms = durationMs > 0 ? Math.min(Math.max(Math.trunc(value), 0), durationMs) : 0;
         at.current = ms;
-        const onCourse =
-          motion !== null && Math.abs(drawnMs(motion) - ms) <= SEEK_DRIFT_MS * motion.rate;
+        const ahead = motion ? drawnMs(motion) - ms : null;
+        const onCourse = ahead !== null && Math.abs(ahead) <= SEEK_DRIFT_MS * (motion?.rate ?? 1);
         // The value a screen reader reads: while the thumb glides on course, with the elapsed
         // clock, once a second; any other step (a seek, a pause) at once and exactly.
         const text = seekValueText(ms, durationMs);
@@ -134,7 +145,13 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
           input.setAttribute('aria-valuenow', String(ms));
           input.setAttribute('aria-valuetext', text);
         }
-        if (!onCourse) settle();
+        if (onCourse) return;
+        const drawn = ms + (ahead ?? 0);
+        if (ahead !== null && ahead > 0 && ahead <= SEEK_WAIT_MAX_MS * rate) {
+          settle(drawn, ahead / rate);
+        } else {
+          settle();
+        }
       }),
       player.playing.subscribe((value) => {
         if (value === playing) return;
