@@ -8,6 +8,7 @@ import { seekKeyTarget } from './seekKeys';
 import {
   fillTransform,
   SEEK_AT_PROPERTY,
+  SEEK_GLIDE_PROPERTY,
   seekValueText,
   thumbTransform,
   TRACK_EDGE_PX,
@@ -143,6 +144,7 @@ function sliderLooks(theme: Theme, rtl: boolean, clockLine: string | null) {
       paddingY: '14px',
       // The rail's width, for the thumb's transform.
       containerType: 'inline-size',
+      '@media (prefers-reduced-motion: reduce)': { [SEEK_GLIDE_PROPERTY]: 'off' },
       // The track is the window the fill slides in, clipped to its round ends; the fill is
       // drawn as the toolkit draws the track.
       '& .MuiSlider-track': {

@@ -18,6 +18,11 @@ export const SEEK_WAIT_MAX_MS = 1000;
 
 /** The custom property the seek bar's styles read while the thumb stands still: 0 to 1. */
 export const SEEK_AT_PROPERTY = '--seek-at';
+/**
+ * Set to "off" by the seek bar's styles under the user's "reduce motion" setting: the thumb then
+ * steps with each position report instead of gliding.
+ */
+export const SEEK_GLIDE_PROPERTY = '--seek-glide';
 /** The filled track's own edge beyond the rail, on each side (the toolkit's 1 px border). */
 export const TRACK_EDGE_PX = 1;
 
@@ -43,6 +48,12 @@ export function seekValueText(ms: number, durationMs: number): string {
 export function seekFraction(ms: number, durationMs: number): number {
   if (!(durationMs > 0)) return 0;
   return Math.min(Math.max(Math.trunc(ms), 0), durationMs) / durationMs;
+}
+
+/** Whether the styles ask for no glide here (read from the styles, where "reduce motion" is). */
+function glideOff(element: Element): boolean {
+  if (typeof element.computedStyleMap !== 'function') return false;
+  return element.computedStyleMap().get(SEEK_GLIDE_PROPERTY)?.toString().trim() === 'off';
 }
 
 export interface SeekThumb {
@@ -103,8 +114,9 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
       const share = seekFraction(fromMs, durationMs);
       bar.style.setProperty(SEEK_AT_PROPERTY, String(share));
       const moving = playing && !loading && rate > 0 && durationMs > 0 && fromMs < durationMs;
-      // Without animations (an old browser, a test's document) the thumb steps with each report.
-      if (!moving || typeof thumb.animate !== 'function') return;
+      // Without animations (an old browser, a test's document), or with motion reduced, the
+      // thumb steps with each report.
+      if (!moving || typeof thumb.animate !== 'function' || glideOff(thumb)) return;
       const timing: KeyframeAnimationOptions = {
         duration: (durationMs - fromMs) / rate,
         delay: waitMs,
