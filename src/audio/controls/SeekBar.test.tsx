@@ -52,7 +52,7 @@ describe('the seek bar by keyboard, by the direction of the layout', () => {
 function countedSeekBar(durationMs: number) {
   const player = new FakeAudioPlayer('board');
   const commits = { count: 0 };
-  renderInApp(
+  const { services } = renderInApp(
     <Profiler
       id="seek bar"
       onRender={() => {
@@ -65,7 +65,13 @@ function countedSeekBar(durationMs: number) {
   const slider = screen.getByRole('slider', { name: 'Seek' });
   const bar = slider.closest<HTMLElement>('.MuiSlider-root')?.parentElement;
   if (!bar) throw new Error('No slider root');
-  return { player, commits, slider, at: () => bar.style.getPropertyValue('--seek-at') };
+  return {
+    player,
+    commits,
+    slider,
+    clock: services.clock,
+    at: () => bar.style.getPropertyValue('--seek-at'),
+  };
 }
 
 describe('the seek bar as the position moves', () => {
@@ -199,5 +205,24 @@ describe('the thumb gliding while a track plays', () => {
       player.playing.next(false);
     });
     expect(running()).toEqual([]);
+  });
+
+  it('stops where the sound is when the reports stop coming', () => {
+    const { player, clock, at } = countedSeekBar(10_000);
+    act(() => {
+      player.position.next(2_000);
+      player.playing.next(true);
+    });
+    for (const a of running()) a.currentTime = 250;
+    act(() => {
+      player.position.next(2_250);
+      clock.advance(999);
+    });
+    expect(running()).toHaveLength(2);
+    act(() => {
+      clock.advance(1);
+    });
+    expect(running()).toEqual([]);
+    expect(at()).toBe(String(2_250 / 10_000));
   });
 });

@@ -50,7 +50,7 @@ export function SeekBar({ player, durationMs }: SeekBarProps) {
   const duration = Math.trunc(durationMs);
   const known = useObservableBy(player.position, anyValue).has;
   const rtl = theme.direction === 'rtl';
-  const { ref: thumbRef, atMs } = useSeekThumb(player, duration, rtl);
+  const { ref: thumbRef, atMs } = useSeekThumb(player, duration, rtl, clock);
   // The position a key press asked for, for a moment: the drawn position catches up with a
   // seek a frame or more later, and a quick second press (Home, then an arrow) must step from
   // where the first one went, not from where the bar still stands.

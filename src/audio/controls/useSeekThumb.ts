@@ -1,6 +1,6 @@
 import { sliderClasses } from '@mui/material/Slider';
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { AudioPlayer } from '../../platform';
+import type { AudioPlayer, Clock, TimerHandle } from '../../platform';
 import { formatClock } from './formatClock';
 
 /**
@@ -15,6 +15,12 @@ export const SEEK_DRIFT_MS = 150;
  * that slid back would look like a hiccup. Further ahead than this it was a seek back.
  */
 export const SEEK_WAIT_MAX_MS = 1000;
+/**
+ * The element reports its time about four times a second while the sound goes on: this long
+ * without a report, the sound has stalled (a file that stopped arriving), and the thumb stops
+ * where the sound is rather than glide on without it.
+ */
+export const SEEK_STALL_MS = 1000;
 
 /** The custom property the seek bar's styles read while the thumb stands still: 0 to 1. */
 export const SEEK_AT_PROPERTY = '--seek-at';
@@ -78,7 +84,12 @@ interface Motion {
  * still, the thumb rests where one custom property puts it. The slider's value and value text
  * are written on its input when the text changes. The clocks are left to React.
  */
-export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boolean): SeekThumb {
+export function useSeekThumb(
+  player: AudioPlayer,
+  durationMs: number,
+  rtl: boolean,
+  clock: Clock,
+): SeekThumb {
   const ref = useRef<HTMLDivElement | null>(null);
   const at = useRef(0);
 
@@ -95,10 +106,22 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
     let rate = 1;
     let motion: Motion | null = null;
     let valueText: string | null = null;
+    let stallTimer: TimerHandle | null = null;
 
     const stop = (): void => {
       for (const animation of motion?.animations ?? []) animation.cancel();
       motion = null;
+      if (stallTimer !== null) clock.clearTimeout(stallTimer);
+      stallTimer = null;
+    };
+    /** Stops the glide where the sound is, if no report comes for a while. */
+    const watchStall = (): void => {
+      if (stallTimer !== null) clock.clearTimeout(stallTimer);
+      stallTimer = clock.setTimeout(() => {
+        stallTimer = null;
+        stop();
+        bar.style.setProperty(SEEK_AT_PROPERTY, String(seekFraction(ms, durationMs)));
+      }, SEEK_STALL_MS);
     };
     /** Where the moving thumb is drawn now, in track time. */
     const drawnMs = (current: Motion): number => {
@@ -138,6 +161,7 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
           ),
         ],
       };
+      watchStall();
     };
 
     const subscriptions = [
@@ -157,7 +181,10 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
           input.setAttribute('aria-valuenow', String(ms));
           input.setAttribute('aria-valuetext', text);
         }
-        if (onCourse) return;
+        if (onCourse) {
+          watchStall();
+          return;
+        }
         const drawn = ms + (ahead ?? 0);
         if (ahead !== null && ahead > 0 && ahead <= SEEK_WAIT_MAX_MS * rate) {
           settle(drawn, ahead / rate);
@@ -186,7 +213,7 @@ export function useSeekThumb(player: AudioPlayer, durationMs: number, rtl: boole
       for (const subscription of subscriptions) subscription.unsubscribe();
       stop();
     };
-  }, [player, durationMs, rtl]);
+  }, [player, durationMs, rtl, clock]);
 
   const atMs = useCallback(() => at.current, []);
   return { ref, atMs };
