@@ -29,6 +29,11 @@ export const SEEK_AT_PROPERTY = '--seek-at';
  * steps with each position report instead of gliding.
  */
 export const SEEK_GLIDE_PROPERTY = '--seek-glide';
+/**
+ * The name the glide's animations go by: it follows the sound to the end of the track, and
+ * whoever waits for the page's animations to settle can leave it out.
+ */
+export const SEEK_GLIDE_ID = 'seek glide';
 /** The filled track's own edge beyond the rail, on each side (the toolkit's 1 px border). */
 export const TRACK_EDGE_PX = 1;
 
@@ -153,11 +158,11 @@ export function useSeekThumb(
         animations: [
           thumb.animate(
             [{ transform: thumbTransform(from, rtl) }, { transform: thumbTransform('1', rtl) }],
-            timing,
+            { ...timing, id: SEEK_GLIDE_ID },
           ),
           track.animate(
             [{ transform: fillTransform(from, rtl) }, { transform: fillTransform('1', rtl) }],
-            { ...timing, pseudoElement: '::before' },
+            { ...timing, id: SEEK_GLIDE_ID, pseudoElement: '::before' },
           ),
         ],
       };
