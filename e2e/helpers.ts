@@ -169,13 +169,16 @@ export async function wheelOver(element: Locator, deltaY: number): Promise<void>
   await element.page().evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
-/** Waits for what is moving in (a menu, a sheet) to stand still; endless spinners do not count. */
+/**
+ * Waits for what is moving in (a menu, a sheet) to stand still; endless spinners do not count,
+ * nor the seek bar's glide, which follows the sound to the end of the track.
+ */
 export function animationsSettled(page: Page): Promise<unknown> {
   return page.evaluate(() =>
     Promise.allSettled(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.id !== 'seek glide')
         .map((a) => a.finished),
     ),
   );

@@ -66,7 +66,10 @@ export interface AudioPlayer {
    * (the player skips it and goes on). Only failures from now on: nothing is replayed.
    */
   readonly unawaitedErrors: Observable<Error>;
-  /** Playback position in milliseconds, several times a second while playing; replays. */
+  /**
+   * Playback position in milliseconds; replays. While playing it moves as the element reports
+   * its time (about four times a second), and at once on a seek, a pause or a new track.
+   */
   readonly position: Observable<number>;
   /** Playback speed factor, 1.0 at first; replays. Pitch is kept. */
   readonly speed: Observable<number>;

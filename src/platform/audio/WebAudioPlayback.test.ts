@@ -261,7 +261,7 @@ describe('WebAudioPlayback', () => {
     expect(player.playing.value).toBe(false);
   });
 
-  it('fills in the length once known and moves the position while playing', async () => {
+  it("fills in the length once known and moves the position with the element's time reports", async () => {
     const { player, element, clock, seen } = setup();
     const opened = player.openTracks(LIST);
     expect(seen.current).toEqual([{ track: LIST[0], index: 0, tracks: LIST }]);
@@ -276,18 +276,23 @@ describe('WebAudioPlayback', () => {
     element.startPlaying();
     await opened;
 
+    // One source only: the element's own time reports. The playhead moving between them, as
+    // time passes, reports nothing by itself.
     element.currentTime = 0.2504;
     clock.advance(250);
     element.currentTime = 0.5;
     clock.advance(250);
+    expect(seen.position).toEqual([0]);
+    element.timeUpdate(0.2504);
+    element.timeUpdate(0.61);
     element.timeUpdate(0.61);
     player.seekTo(3000);
-    expect(seen.position).toEqual([0, 250, 500, 610, 3000]);
+    expect(seen.position).toEqual([0, 250, 610, 3000]);
 
     player.pausePlayback();
     element.currentTime = 4;
     clock.advance(1000);
-    expect(seen.position).toEqual([0, 250, 500, 610, 3000]);
+    expect(seen.position).toEqual([0, 250, 610, 3000]);
     expect(seen.playing).toEqual([false, true, false]);
     expect(seen.state).toEqual(['stopped', 'playing', 'paused']);
   });

@@ -101,8 +101,6 @@ interface PendingPlay {
 /** How long a track that should play may go without a byte of its file before it fails. */
 export const LOAD_STALL_LIMIT_MS = 20_000;
 
-/** How often the position moves while playing, so a seek bar glides rather than jumps. */
-const POSITION_INTERVAL_MS = 250;
 const SEEK_STEP_SECONDS = 10;
 /** The playback rates Chromium accepts; outside them it throws. */
 const MIN_RATE = 0.0625;
@@ -178,7 +176,6 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Counts commands that change what the element does; an older attempt is stale. */
   private attempt = 0;
   private lastPosition: number | null = null;
-  private ticker: TimerHandle | null = null;
   private artworkUrl: string | null = null;
   private released = false;
   private readonly element: MediaElement;
@@ -367,7 +364,6 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.supersede();
     this.element.pause();
-    this.stopTicker();
     for (const type of ELEMENT_EVENTS) {
       this.element.removeEventListener(type, this.listeners[type]);
     }
@@ -743,12 +739,9 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.playing.value !== playing) this.playing.next(playing);
     const state: PlaybackState = this.latest ? (playing ? 'playing' : 'paused') : 'stopped';
     if (this.playbackState.value !== state) this.playbackState.next(state);
-    if (playing) {
-      this.startTicker();
-    } else {
-      this.stopTicker();
-      if (this.latest) this.emitPosition(this.elementPositionMs());
-    }
+    // While playing, the element's own time reports move the position (about four a second);
+    // a second, timed source beside them would only draw the seek bar twice as often.
+    if (!playing && this.latest) this.emitPosition(this.elementPositionMs());
     this.pushPlaybackState();
     this.pushPositionState();
   }
@@ -762,24 +755,6 @@ export class WebAudioPlayer implements AudioPlayer {
     if (ms === this.lastPosition || this.released) return;
     this.lastPosition = ms;
     this.position.next(ms);
-  }
-
-  private startTicker(): void {
-    if (this.ticker !== null) return;
-    const tick = (): void => {
-      this.ticker = null;
-      if (!this.playing.value || this.released) return;
-      this.followLoop();
-      this.emitPosition(this.elementPositionMs());
-      this.ticker = this.deps.clock.setTimeout(tick, POSITION_INTERVAL_MS);
-    };
-    this.ticker = this.deps.clock.setTimeout(tick, POSITION_INTERVAL_MS);
-  }
-
-  private stopTicker(): void {
-    if (this.ticker === null) return;
-    this.deps.clock.clearTimeout(this.ticker);
-    this.ticker = null;
   }
 
   private applySpeed(): void {

@@ -36,6 +36,22 @@ function peek<T>(stream: Observable<T>): Latest<T> {
  * arriving) instead of holding it for one long task.
  */
 export function useObservable<T>(stream: Observable<T>): Latest<T> {
+  return useObservableBy(stream, sameValue);
+}
+
+function sameValue<T>(value: T): T {
+  return value;
+}
+
+/**
+ * Like `useObservable`, but the view is drawn again only when `keyOf` of a new value differs
+ * from `keyOf` of the value drawn last; in between it keeps the older value. A clock label fed
+ * by a position that moves four times a second then draws once a second, when its text turns.
+ *
+ * `keyOf` should keep its identity from render to render (a module function, or memoised on
+ * what it reads): a new one is checked against the value drawn, at once.
+ */
+export function useObservableBy<T>(stream: Observable<T>, keyOf: (value: T) => unknown): Latest<T> {
   const [latest, setLatest] = useState<{ stream: Observable<T>; seen: Latest<T> }>(() => ({
     stream,
     seen: peek(stream),
@@ -47,10 +63,18 @@ export function useObservable<T>(stream: Observable<T>): Latest<T> {
     setLatest(current);
   }
   useEffect(() => {
+    // The key drawn last, as far as this subscription knows: unknown until its first value,
+    // which the state's own check settles without a redraw when nothing changed.
+    let drawn: { readonly key: unknown } | null = null;
     const subscription = stream.subscribe((value) => {
+      const key = keyOf(value);
+      if (drawn && Object.is(drawn.key, key)) return;
+      drawn = { key };
       startTransition(() => {
         setLatest((before) =>
-          before.stream === stream && before.seen.has && Object.is(before.seen.value, value)
+          before.stream === stream &&
+          before.seen.has &&
+          Object.is(keyOf(before.seen.value as T), key)
             ? before
             : { stream, seen: { has: true, value } },
         );
@@ -59,6 +83,6 @@ export function useObservable<T>(stream: Observable<T>): Latest<T> {
     return () => {
       subscription.unsubscribe();
     };
-  }, [stream]);
+  }, [stream, keyOf]);
   return current.seen;
 }
