@@ -32,11 +32,17 @@ test.describe('first screen', () => {
     await page.waitForLoadState('networkidle');
     const atStart = await picturesFetched(page);
     expect(atStart).toEqual(expect.arrayContaining(onScreen));
-    // The first two are the largest paint: they go before anything else.
-    for (const index of [0, 1]) {
+    // The second card's picture is the largest paint: it goes before anything else, and the
+    // other pictures on screen give way to it.
+    for (const [index, priority] of [
+      [0, 'low'],
+      [1, 'high'],
+      [2, 'low'],
+      [3, 'low'],
+    ] as const) {
       await expect(
         dashboardList(page).getByRole('listitem').nth(index).locator('img'),
-      ).toHaveAttribute('fetchpriority', 'high');
+      ).toHaveAttribute('fetchpriority', priority);
     }
     // Nothing from further down, whose address is only known once it is scrolled to.
     const last = CARD_NAMES.length - 1;
@@ -162,16 +168,13 @@ test.describe('prerendered first screen', () => {
     const items = dashboardList(page).getByRole('listitem');
     await expect(items).toHaveCount(CARD_NAMES.length);
     await expect(items.first().getByRole('button', { name: CARD_NAMES[0] })).toBeVisible();
-    // The first screen's pictures are named in the page itself. The largest (the second
-    // card's) is fetched on its own first; the others are asked for once it is in.
+    // The first screen's pictures are named in the page itself and come without the app.
     const pictures = items.locator('img');
-    await expect(pictures.nth(1)).toHaveAttribute('src', /\.jpg$/);
-    for (const index of [0, 2, 3]) {
-      await expect(pictures.nth(index)).toHaveAttribute('data-src', /\.jpg$/);
+    for (const index of [0, 1, 2, 3]) {
+      await expect
+        .poll(() => pictures.nth(index).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
     }
-    await expect
-      .poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
     await context.close();
   });
 

@@ -17,7 +17,7 @@ test.describe('the largest picture has the link first', () => {
     for (const index of [0, 1, 2, 3]) {
       await expect.poll(() => pictures.nth(index).evaluate(pictureShown)).toBe(true);
     }
-    // The card pictures: the largest first, alone.
+    // The card pictures: the largest first.
     const cards = order.filter((path) => /\/(audioplayer|linkcard)_/.test(path));
     expect(cards[0]).toMatch(/file_1622100606258\.jpg$/);
   });

@@ -9,32 +9,27 @@ const PAGE =
   '<img alt=""/></body>';
 
 describe('the largest picture first', () => {
-  it('preloads only the largest picture, at high priority, and holds the others back', () => {
+  it('preloads only the largest picture, at high priority, and asks for the others at low', () => {
     const page = withLargestPictureFirst(PAGE, /\/big\.jpg$/);
     const preloads = page.match(/<link rel="preload"[^>]*>/g);
     expect(preloads).toEqual([
       '<link rel="preload" as="image" href="/big.jpg" fetchpriority="high">',
     ]);
-    // Nothing but the largest picture has an address the browser would fetch at once.
-    expect(page.match(/<img[^>]* src="[^"]*"/g)).toHaveLength(1);
-    expect(page).toContain('<img data-src="/a.jpg"');
-    expect(page).toContain('<img data-src="/c.jpg"');
-    expect(page).toContain('<img alt=""/>');
-    // ...and for a largest picture that never answers, a few seconds at most.
-    expect(page).toMatch(/<script>setTimeout\(function\(\)\{[^<]*\},3000\)<\/script><\/body>$/);
+    expect(page.match(/<img[^>]*>/g)).toEqual([
+      '<img fetchpriority="low" src="/a.jpg" alt=""/>',
+      '<img src="/big.jpg" alt=""/>',
+      '<img fetchpriority="low" src="/c.jpg" alt=""/>',
+      // No address, nothing to fetch: left as it is.
+      '<img alt=""/>',
+    ]);
   });
 
-  it('gives the others their addresses once the largest has loaded or failed', () => {
-    document.body.innerHTML = withLargestPictureFirst(PAGE, /\/big\.jpg$/).replace(/^.*<body>/, '');
-    const [first, largest, third, empty] = [...document.querySelectorAll('img')];
-    expect(first.getAttribute('src')).toBeNull();
-    for (const outcome of ['error', 'load']) {
-      first.removeAttribute('src');
-      largest.dispatchEvent(new Event(outcome));
-      expect(first.getAttribute('src')).toBe('/a.jpg');
-      expect(third.getAttribute('src')).toBe('/c.jpg');
-      expect(empty.getAttribute('src')).toBeNull();
-    }
+  it('replaces a priority the picture had with the low one', () => {
+    const page = withLargestPictureFirst(
+      PAGE.replace('<img src="/c.jpg"', '<img src="/c.jpg" fetchPriority="high"'),
+      /\/big\.jpg$/,
+    );
+    expect(page).toContain('<img fetchpriority="low" src="/c.jpg" alt=""/>');
   });
 
   it('refuses a page that does not preload the picture named largest', () => {
