@@ -23,6 +23,8 @@ test.describe('the seek bar while a track plays', () => {
     await page.keyboard.press('Home');
     await expect(slider).toHaveAttribute('aria-valuetext', /^00:00 of /);
     await slider.blur();
+    // Until the track's length is known the time left reads "00:00" as well: wait for it.
+    await expect(page.getByText(/^-00:0\d$/)).toBeVisible();
     const elapsed = page.getByText(/^00:0\d$/);
 
     const watch = await slider.evaluate(
