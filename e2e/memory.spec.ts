@@ -1,8 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from './findChromium';
-import { APP_TITLE, openApp } from './helpers';
-
-const AUDIO_CARD = `${APP_TITLE} Listen Now`;
+import { AUDIO_CARD } from './adsHelpers';
+import { openApp } from './helpers';
 
 // What this holds to account is what the app keeps alive: listeners, subscriptions, caches,
 // detached elements. The engine's compiled code is left out: with its optimising tiers on, the
