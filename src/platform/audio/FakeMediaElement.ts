@@ -18,7 +18,6 @@ interface Deferred {
  */
 export class FakeMediaElement extends EventTarget implements MediaElement {
   preload: '' | 'none' | 'metadata' | 'auto' = '';
-  currentTime = 0;
   duration = NaN;
   paused = true;
   ended = false;
@@ -26,6 +25,18 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   defaultPlaybackRate = 1;
   preservesPitch = false;
   private volumeLevel = 1;
+  private position = 0;
+  /** Positions the app asked for: as in a browser, each one seeks, even to where it is. */
+  seeks: number[] = [];
+
+  get currentTime(): number {
+    return this.position;
+  }
+
+  set currentTime(seconds: number) {
+    this.seeks.push(seconds);
+    this.position = seconds;
+  }
 
   get volume(): number {
     return this.volumeLevel;
@@ -58,7 +69,7 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.loads += 1;
     this.paused = true;
     this.ended = false;
-    this.currentTime = 0;
+    this.position = 0;
     this.duration = NaN;
     this.error = null;
     this.playbackRate = 1;
@@ -70,7 +81,7 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.playCalls += 1;
     if (this.ended) {
       this.ended = false;
-      this.currentTime = 0;
+      this.position = 0;
     }
     this.paused = false;
     return new Promise<void>((resolve, reject) => {
@@ -147,13 +158,13 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   }
 
   timeUpdate(seconds: number): void {
-    this.currentTime = seconds;
+    this.position = seconds;
     this.fire('timeupdate');
   }
 
   /** Reaches the end: "pause", then "ended", as a browser does. */
   end(): void {
-    this.currentTime = this.duration;
+    this.position = this.duration;
     this.paused = true;
     this.ended = true;
     this.fire('pause');

@@ -503,6 +503,24 @@ describe('prepare', () => {
     expect(seen.current.at(-1)?.index).toBe(0);
   });
 
+  it.each([
+    { from: 'its start, where the file fetched ahead waits', playedTo: null, seeks: [] },
+    { from: 'part way through, once it has played', playedTo: 3, seeks: [0] },
+  ])('plays track 1 from $from', async ({ playedTo, seeks }) => {
+    const { player, element } = setup();
+    player.prepare(track(1));
+    if (playedTo !== null) {
+      await playingAt(player, element, 0);
+      element.timeUpdate(playedTo);
+    }
+    element.seeks = [];
+    const played = playedTo === null ? player.openTracks(LIST) : player.playTrackAt(0);
+    element.startPlaying();
+    await played;
+    expect(element.seeks).toEqual(seeks);
+    expect(element.currentTime).toBe(0);
+  });
+
   it('does nothing once the player has a track', async () => {
     const { player, element } = setup();
     await playingAt(player, element, 1);

@@ -431,8 +431,10 @@ export class WebAudioPlayer implements AudioPlayer {
     const reloadOnFailure = reuse && this.prepared;
     this.prepared = false;
     if (reuse) {
-      // The same file again (restart): the element has it already, with its length.
-      this.element.currentTime = 0;
+      // The same file again (restart): the element has it already, with its length. A file
+      // fetched ahead sits at its start already, and a seek there would only make the element
+      // decode its first frames again before it plays.
+      if (this.element.currentTime !== 0) this.element.currentTime = 0;
       this.emitCurrent({ track: this.withElementDuration(track), index, tracks: this.tracks });
     } else {
       if (url === this.loadedUrl) this.element.load();
