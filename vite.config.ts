@@ -9,6 +9,7 @@ import { picturePreloadPlugin } from './tools/picturePreloadPlugin.ts';
 import { prerenderPlugin } from './tools/prerenderPlugin.ts';
 import { precacheChecks } from './tools/precacheChecks.ts';
 import { scriptAfterPaintPlugin } from './tools/scriptAfterPaintPlugin.ts';
+import { compileHintPlugin } from './tools/compileHintPlugin.ts';
 
 /** The tag library's containers that the tag worker never asks it to read. */
 const UNREAD_CONTAINERS = [
@@ -37,6 +38,8 @@ export default defineConfig({
     picturePreloadPlugin(/\/linkcard_1618765573_64250f8784\/file_1622100606258\.jpg$/),
     // ...so the app's code is asked for only once that screen is painted.
     scriptAfterPaintPlugin(),
+    // The start-up chunk compiles while it downloads.
+    compileHintPlugin(),
     // The dashboard's titles and header are Lato regular.
     fontPreloadPlugin([/^static\/lato-latin-400-normal-[\w-]+\.woff2$/]),
     // Only the browser tests' server rehearses updates; `npm start` serves the build as it is.
