@@ -16,6 +16,7 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { appDist, bareSource, projectRoot } from './paths.mjs';
+import { REFERENCE_TRACK } from './referenceSound.mjs';
 import { log } from './log.mjs';
 
 /**
@@ -65,7 +66,8 @@ export async function buildBarePage() {
   const publicDir = join(workDir, 'public');
   const outDir = join(workDir, 'dist');
   const pictures = JSON.parse(readFileSync(join(bareSource, 'pictures.json'), 'utf8'));
-  for (const picture of pictures) {
+  // The pictures for the page, and the sound its tap-to-sound floor plays (referenceSound.mjs).
+  for (const picture of [...pictures, REFERENCE_TRACK]) {
     const target = join(publicDir, picture);
     mkdirSync(dirname(target), { recursive: true });
     copyFileSync(join(projectRoot, 'public', picture), target);

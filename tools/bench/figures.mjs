@@ -77,13 +77,13 @@ export const FIGURES = [
     goal: { ratio: 1 },
   },
   {
-    label: 'tap on the audio card to sound, 1x CPU',
+    label: 'tap to sound, 1x CPU (app: the audio card; bare page: a plain audio element)',
     from: [1, 'tapToSoundMs'],
     ...ms,
     goal: { atMost: 100 },
   },
   {
-    label: 'tap on the audio card to sound, 4x CPU, slow 4G',
+    label: 'tap to sound, 4x CPU, slow 4G (app: the audio card; bare: a plain audio element)',
     from: [4, 'tapToSoundMs'],
     ...ms,
     goal: { atMost: 300 },

@@ -16,6 +16,8 @@ describe('summaries of runs', () => {
   });
 });
 
+const TAP_TO_SOUND = 'tap to sound, 1x CPU (app: the audio card; bare page: a plain audio element)';
+
 /** Runs where every figure of a visit has the same value, so each row is easy to predict. */
 function runs(lighthouseLcp, tapToSoundMs) {
   return lighthouseLcp.map((lcp, i) => ({
@@ -30,7 +32,7 @@ describe('figures and goals', () => {
     app: runs([900, 1100, 1000], [80, 120, 140]),
     bare: runs([1000, 1000, 1000], [0, 0, 0]).map(({ lighthouse }) => ({
       lighthouse,
-      1: {},
+      1: { tapToSoundMs: 90 },
       4: { repeatLcpMs: 400, coldLcpMs: 1000 },
     })),
   };
@@ -49,11 +51,8 @@ describe('figures and goals', () => {
       ratio: 1.25,
       met: false,
     });
-    expect(row('tap on the audio card to sound, 1x CPU')).toMatchObject({
-      bare: null,
-      met: false,
-      by: 20,
-    });
+    // Tap to sound shows the plain element's floor beside it, but its goal is absolute.
+    expect(row(TAP_TO_SOUND)).toMatchObject({ ratio: 120 / 90, met: false, by: 20 });
     // The phone's cold LCP is held to half the bare page's.
     expect(row('first-visit LCP, 4x CPU, slow 4G')).toMatchObject({
       ratio: 0.51,
@@ -80,7 +79,7 @@ describe('figures and goals', () => {
       '| offline-launch LCP, 4x CPU (vs the bare repeat visit on slow 4G) | 500 ms | 400 ms | 1.25 | ≤ 1.00x bare | no, by 0.25x |',
     );
     expect(lines).toContain(
-      '| tap on the audio card to sound, 1x CPU | 120 ms (80-140) | - | - | ≤ 100 ms | no, by 20 ms |',
+      `| ${TAP_TO_SOUND} | 120 ms (80-140) | 90 ms | 1.33 | ≤ 100 ms | no, by 20 ms |`,
     );
     expect(lines).toContain('| longest task opening the player, 4x CPU | - | - | - | - | - |');
     // Bytes are counted in KB and shown in MB.

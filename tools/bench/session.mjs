@@ -4,6 +4,7 @@ import { beforePaintFigures, documentKB } from './requestSizes.mjs';
 import { blockingTime, busyShare, longestTask, recordTasks } from './mainThread.mjs';
 import { watchNetwork } from './network.mjs';
 import { installPageProbe, readLoad } from './pageProbe.mjs';
+import { referenceTapToSound } from './referenceSound.mjs';
 
 /** The phone: its screen at its pixel density, and a finger for input (taps, not clicks). */
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true };
@@ -201,7 +202,9 @@ export async function visit({ browser, origin, kind, cpu }) {
         loadLongestMs: longestTask(tasks),
       });
     }
-    if (kind === 'app') {
+    if (kind === 'bare') {
+      figures.tapToSoundMs = await referenceTapToSound(first.page, LOOK_MS);
+    } else {
       // The install fetches the precache; a person would not tap in the middle of it.
       await serviceWorkerReady(first.page);
       await pause(LOOK_MS);
