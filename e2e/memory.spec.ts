@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { settledHeap } from '../tools/bench/settledHeap.mjs';
 import { findChromium } from './findChromium';
 import { AUDIO_CARD } from './adsHelpers';
 import { openApp } from './helpers';
@@ -19,18 +20,6 @@ test.use({
   },
 });
 
-/** The JS heap once garbage is collected, collecting again until it stops shrinking. */
-async function heapAfterCollecting(cdp: CDPSession): Promise<number> {
-  let last = Infinity;
-  for (let i = 0; i < 5; i++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    if (usedSize >= last * 0.999) return usedSize;
-    last = usedSize;
-  }
-  return last;
-}
-
 async function openAndClosePlayer(page: Page): Promise<void> {
   await page.getByRole('button', { name: AUDIO_CARD }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -49,7 +38,7 @@ test('opening and closing the player again and again keeps the heap where it was
   const heaps: number[] = [];
   for (let cycle = 1; cycle <= 20; cycle++) {
     await openAndClosePlayer(page);
-    if (cycle === 5 || cycle === 20) heaps.push(await heapAfterCollecting(cdp));
+    if (cycle === 5 || cycle === 20) heaps.push(await settledHeap(cdp));
   }
   const [fifth = 0, twentieth = 0] = heaps;
   expect(

@@ -1,18 +1,7 @@
 // The JS heap over repeated openings of the player: after each opening and closing the heap is
 // collected (through the DevTools protocol, as often as it takes to settle) and read.
 import { AUDIO_CARD, LOOK_MS, newContext, openPage, pause } from './session.mjs';
-
-/** Collects garbage until the heap stops shrinking, then reads it (bytes). */
-export async function settledHeap(cdp) {
-  let last = Infinity;
-  for (let i = 0; i < 5; i++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    if (usedSize >= last * 0.999) return usedSize;
-    last = usedSize;
-  }
-  return last;
-}
+import { settledHeap } from './settledHeap.mjs';
 
 /**
  * Opens the player from the dashboard card and goes Back, `cycles` times; returns the settled

@@ -1,0 +1,3 @@
+import type { CDPSession } from '@playwright/test';
+
+export function settledHeap(cdp: CDPSession): Promise<number>;
