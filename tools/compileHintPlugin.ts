@@ -6,7 +6,7 @@
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Puts the hint at the top of each entry chunk, and moves its source map down a line. */
 export function addCompileHint(bundle: OutputBundle): void {

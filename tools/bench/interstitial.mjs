@@ -1,4 +1,5 @@
 // From a tap on the audio card, with an interstitial loaded and due, to the ad's first frame.
+import { armTap } from './pageProbe.mjs';
 import { AUDIO_CARD, LOOK_MS, newContext, openPage, pause } from './session.mjs';
 
 const LOADED = 'Admob Interstitial Ad: AdmobAdEvent.loaded -->  null';
@@ -15,8 +16,8 @@ export async function tapToInterstitial({ browser, origin, cpu }) {
     await page.goto(`${origin}/`);
     await loaded;
     await pause(LOOK_MS);
+    await armTap(page);
     await page.evaluate(() => {
-      window.__benchProbe.armed = true;
       new MutationObserver((_records, observer) => {
         if (document.querySelector('[role="dialog"][aria-label="Advertisement"]')) {
           requestAnimationFrame(() => (window.__benchProbe.adShownAt = performance.now()));

@@ -45,6 +45,19 @@ export function installPageProbe() {
   };
 }
 
+/** From now on the probe takes the next pointer event as the tap it times. */
+export function armTap(page) {
+  return page.evaluate(() => {
+    window.__benchProbe.armed = true;
+  });
+}
+
+/** Waits for the sound that the armed tap started; resolves with tap to sound (ms). */
+export async function tapToSoundMs(page) {
+  await page.waitForFunction(() => window.__benchProbe.soundAt !== null, null, { timeout: 20_000 });
+  return page.evaluate(() => window.__benchProbe.soundAt - window.__benchProbe.tapAt);
+}
+
 /** What the load fetched before its first paint, read once the page has settled. */
 export function readLoad() {
   const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;

@@ -7,8 +7,13 @@ export const REFERENCE_TRACK =
   'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
 const BUTTON = 'Play the reference sound';
 
-/** Adds the element and a button over the page, then taps it; resolves with tap to sound. */
-export async function referenceTapToSound(page, lookMs) {
+import { armTap, tapToSoundMs } from './pageProbe.mjs';
+
+/**
+ * Adds the element and a button over the page, waits as a person looks (`look`), then taps the
+ * button; resolves with tap to sound.
+ */
+export async function referenceTapToSound(page, look) {
   await page.evaluate(
     ({ track, name }) =>
       new Promise((resolve, reject) => {
@@ -27,11 +32,8 @@ export async function referenceTapToSound(page, lookMs) {
       }),
     { track: REFERENCE_TRACK, name: BUTTON },
   );
-  await new Promise((resolve) => setTimeout(resolve, lookMs));
-  await page.evaluate(() => {
-    window.__benchProbe.armed = true;
-  });
+  await look();
+  await armTap(page);
   await page.getByRole('button', { name: BUTTON }).tap();
-  await page.waitForFunction(() => window.__benchProbe.soundAt !== null, null, { timeout: 20_000 });
-  return page.evaluate(() => window.__benchProbe.soundAt - window.__benchProbe.tapAt);
+  return tapToSoundMs(page);
 }

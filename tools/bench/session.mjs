@@ -3,7 +3,7 @@
 import { beforePaintFigures, documentKB } from './requestSizes.mjs';
 import { blockingTime, busyShare, longestTask, recordTasks } from './mainThread.mjs';
 import { watchNetwork } from './network.mjs';
-import { installPageProbe, readLoad } from './pageProbe.mjs';
+import { armTap, installPageProbe, readLoad, tapToSoundMs } from './pageProbe.mjs';
 import { referenceTapToSound } from './referenceSound.mjs';
 
 /** The phone: its screen at its pixel density, and a finger for input (taps, not clicks). */
@@ -125,15 +125,11 @@ async function trackBusyPercent(page, cdp) {
 async function player(browser, page, cdp, cpu) {
   const figures = {};
   const traced = cpu > 1;
-  await page.evaluate(() => {
-    window.__benchProbe.armed = true;
-  });
+  await armTap(page);
   const stopOpening = traced ? await recordTasks(browser, page) : null;
   await page.getByRole('button', { name: AUDIO_CARD }).tap();
-  await page.waitForFunction(() => window.__benchProbe.soundAt !== null, null, { timeout: 20_000 });
+  figures.tapToSoundMs = await tapToSoundMs(page);
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-  const { tapAt, soundAt } = await page.evaluate(() => window.__benchProbe);
-  figures.tapToSoundMs = soundAt - tapAt;
   if (stopOpening) {
     await pause(500);
     figures.openPlayerLongestMs = longestTask(await stopOpening());
@@ -203,7 +199,7 @@ export async function visit({ browser, origin, kind, cpu }) {
       });
     }
     if (kind === 'bare') {
-      figures.tapToSoundMs = await referenceTapToSound(first.page, LOOK_MS);
+      figures.tapToSoundMs = await referenceTapToSound(first.page, () => pause(LOOK_MS));
     } else {
       // The install fetches the precache; a person would not tap in the middle of it.
       await serviceWorkerReady(first.page);
