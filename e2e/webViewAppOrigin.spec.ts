@@ -38,6 +38,10 @@ async function expectSealedAt(page: Page, query: string): Promise<void> {
 
 /** A web link still opens outside: the page was not left in a broken state. */
 async function expectProbeOpens(page: Page, opened: () => Promise<string[]>): Promise<void> {
+  // The tap comes a moment after the page's own request, as a person's would. One within a
+  // timer's lag of that request expires together with it, and is lost, on a machine busy enough
+  // to make the web view's wait for the spent tap late.
+  await page.waitForTimeout(1000);
   await policyFrame(page).getByRole('link', { name: 'probe' }).click();
   // The probe may wait for the tap before it to run out (a few seconds at most).
   await expect.poll(async () => (await opened()).at(-1), { timeout: 10_000 }).toBe(PROBE_URL);
