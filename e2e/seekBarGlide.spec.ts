@@ -18,14 +18,16 @@ test.describe('the seek bar while a track plays', () => {
     await openPlayer(page);
     await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
     const slider = page.getByRole('slider', { name: 'Seek' });
-    // From the start of the first track (about 5 s long), so the watch stays inside it.
+    // Until the track's length is known the time left reads "00:00" as well: wait for it, and
+    // take the elapsed clock while it is the only one that reads so.
+    await expect(page.getByText(/^-00:0\d$/)).toBeVisible();
+    const elapsed = await page.getByText(/^00:0\d$/).elementHandle();
+    // From the start of the first track (about 5 s long), right before the watch, so the watch
+    // stays inside it however long the steps before took.
     await slider.focus();
     await page.keyboard.press('Home');
     await expect(slider).toHaveAttribute('aria-valuetext', /^00:00 of /);
     await slider.blur();
-    // Until the track's length is known the time left reads "00:00" as well: wait for it.
-    await expect(page.getByText(/^-00:0\d$/)).toBeVisible();
-    const elapsed = page.getByText(/^00:0\d$/);
 
     const watch = await slider.evaluate(
       async (input, { ms, clock }) => {
@@ -73,7 +75,7 @@ test.describe('the seek bar while a track plays', () => {
           clocksContain: getComputedStyle(row).contain,
         } satisfies Watch;
       },
-      { ms: 3000, clock: await elapsed.elementHandle() },
+      { ms: 3000, clock: elapsed },
     );
 
     // Forward only (to within half a pixel of rounding), and drawn at more places than the player reported: it glides.

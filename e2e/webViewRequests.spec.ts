@@ -13,6 +13,7 @@ import {
 
 const AUDIO_LINK = 'zentavov3://audioplayer_1618763967_d37cc5a6ea';
 const ERROR_HEADING = 'Page not available';
+const FORGED_NOTE = 'forged requests sent';
 
 function appBarTitle(page: Page) {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
@@ -41,12 +42,20 @@ test.describe('the page acts as the app only on a tap in it', () => {
       if (request.url().includes('/v3/event/')) events.push(request.url());
     });
     const caught = await catchReports(page);
-    // Long after the tap on the card that opened the page has run out (five seconds), the
-    // page sends a hundred builder links, then says so.
+    // Long after the tap on the card that opened the page, and the test's look for the page's
+    // heading, have run out (five seconds each), the page sends a hundred builder links, then a note the app's window passes on once it has
+    // taken all of them in. A look the test takes before then would count as a fresh tap for
+    // the requests still on their way.
     const forge = `<script>setTimeout(() => {
       for (let i = 0; i < 100; i++) ${forgedNavigation(AUDIO_LINK)};
-      console.log('forged');
-    }, 7000)</script>`;
+      parent.postMessage('${FORGED_NOTE}', '*');
+    }, 9000)</script>`;
+    await page.addInitScript((note) => {
+      if (window !== window.top) return;
+      window.addEventListener('message', (event) => {
+        if (event.data === note) console.log(note);
+      });
+    }, FORGED_NOTE);
     await serveHostilePolicy(
       page.context(),
       `${HOSTILE_HEADING}${forge}<a href="${AUDIO_LINK}">listen</a>`,
@@ -60,8 +69,8 @@ test.describe('the page acts as the app only on a tap in it', () => {
     // Waited for without asking the page anything: to the browser, each look the test takes
     // into the page counts as a tap.
     await page.waitForEvent('console', {
-      predicate: (m) => m.text() === 'forged',
-      timeout: 15_000,
+      predicate: (m) => m.text() === FORGED_NOTE,
+      timeout: 20_000,
     });
 
     // Whatever the app would have done has had its turns to happen.
