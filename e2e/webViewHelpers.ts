@@ -76,7 +76,33 @@ export async function shownAddress(page: Page): Promise<string> {
   }
 }
 
-/** Opens the hostile page and waits until its content (its first heading) shows. */
+/** Two frames drawn by the document: whatever it showed before is on screen by then. */
+function twoFramesDrawn(): Promise<void> {
+  return new Promise((drawn) => {
+    requestAnimationFrame(() => {
+      requestAnimationFrame(() => {
+        drawn();
+      });
+    });
+  });
+}
+
+/**
+ * Waits until the web view's page is drawn into the app. Its content can be found a few frames
+ * before that, and the browser hands a click in those frames to the app's document, on the
+ * frame's element, instead of to the page (where no person could have seen the page yet).
+ * (Like any look into the page, this counts as a tap there, for the browser.)
+ */
+export async function pageOnScreen(page: Page): Promise<void> {
+  // A page that the web view replaces meanwhile (one that asked for another) takes the wait
+  // along with it: the next one is waited for.
+  await expect(async () => {
+    await policyFrame(page).locator('body').evaluate(twoFramesDrawn, undefined, { timeout: 1000 });
+  }).toPass();
+  await page.evaluate(twoFramesDrawn);
+}
+
+/** Opens the hostile page and waits until its content (its first heading) is on screen. */
 export async function openHostilePolicy(
   page: Page,
   body: string,
@@ -86,6 +112,7 @@ export async function openHostilePolicy(
   await openApp(page, options);
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
+  await pageOnScreen(page);
 }
 
 /** Every page that opened outside the app, each once its address is known, in order. */
