@@ -43,9 +43,9 @@ test.describe('the page acts as the app only on a tap in it', () => {
     });
     const caught = await catchReports(page);
     // Long after the tap on the card that opened the page, and the test's look for the page's
-    // heading, have run out (five seconds each), the page sends a hundred builder links, then a note the app's window passes on once it has
-    // taken all of them in. A look the test takes before then would count as a fresh tap for
-    // the requests still on their way.
+    // heading, have run out (five seconds each), the page sends a hundred builder links. Then
+    // it sends a note, which the app's window passes on once it has taken all of them in: a
+    // look the test took before then would count as a fresh tap for those still on their way.
     const forge = `<script>setTimeout(() => {
       for (let i = 0; i < 100; i++) ${forgedNavigation(AUDIO_LINK)};
       parent.postMessage('${FORGED_NOTE}', '*');
