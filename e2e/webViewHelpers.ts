@@ -98,7 +98,7 @@ export async function pageOnScreen(page: Page): Promise<void> {
   // along with it: the next one is waited for.
   await expect(async () => {
     await policyFrame(page).locator('body').evaluate(twoFramesDrawn, undefined, { timeout: 1000 });
-  }).toPass();
+  }).toPass({ timeout: 10_000 });
   await page.evaluate(twoFramesDrawn);
 }
 

@@ -1,13 +1,12 @@
 // The floor under "tap to sound": the same file in a plain audio element on the bare page,
 // fetched ahead and played from a tap's click, with nothing else on the page. It is put in
 // once the bare page's own load has been measured, so it weighs on none of those figures.
+import { armTap, tapToSoundMs } from './pageProbe.mjs';
 
 /** The app's first track, copied beside the bare page's pictures at the same address. */
 export const REFERENCE_TRACK =
   'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
 const BUTTON = 'Play the reference sound';
-
-import { armTap, tapToSoundMs } from './pageProbe.mjs';
 
 /**
  * Adds the element and a button over the page, waits as a person looks (`look`), then taps the
