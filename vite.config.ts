@@ -62,8 +62,10 @@ export default defineConfig({
           'static/*-latin-*.woff2',
           'static/fa-*.woff2',
           'icons/*.png',
-          'assets/*.html',
-          'downloaded_assets/**/*.{jpg,mp3,html}',
+          // Packaged pages are stored as text (see the guard plugin).
+          'assets/*.html.txt',
+          'downloaded_assets/**/*.{jpg,mp3}',
+          'downloaded_assets/**/*.html.txt',
         ],
         globIgnores: [
           '**/*.map',

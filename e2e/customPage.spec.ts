@@ -158,7 +158,8 @@ test.describe('the privacy policy page', () => {
 
 /** Opens the privacy page while its file answers 404, and waits for the error page. */
 async function openMissingPolicy(page: Page) {
-  await page.route(`**/${POLICY_FILE.split('/').slice(-2).join('/')}`, (route) =>
+  // Pages are stored as text beside their own names.
+  await page.route(`**/${POLICY_FILE.split('/').slice(-2).join('/')}.txt`, (route) =>
     route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }),
   );
   await openApp(page);

@@ -2,6 +2,8 @@ import { expect, type BrowserContext, type FrameLocator, type Page } from '@play
 import { openApp } from './helpers';
 
 export const POLICY_FILE = 'downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+/** Where the build stores the page: as text, so that it never runs as a page of its own. */
+export const POLICY_STORED = `${POLICY_FILE}.txt`;
 export const HOSTILE_HEADING = '<h1>Hostile</h1>';
 /** Stands for the app's origin in a hostile page's body. */
 export const APP_ORIGIN = '{{APP_ORIGIN}}';
@@ -25,9 +27,10 @@ export const PLANTING_SCRIPT = `<script>
 </script>`;
 
 /**
- * Serves the body as the privacy page, at every address a static server would answer with it
- * (any spelling of its path), in every page of the context. The page keeps the head of the real
- * built page, so it runs with whatever the build puts first into every packaged page.
+ * Serves the body as the privacy page, at every address a static server would answer with the
+ * stored page (any spelling of its path), in every page of the context, as the server answers
+ * it. The page keeps the head of the real built page, so it runs with whatever the build puts
+ * first into every packaged page.
  */
 export async function serveHostilePolicy(context: BrowserContext, body: string): Promise<void> {
   await context.route(
@@ -38,11 +41,11 @@ export async function serveHostilePolicy(context: BrowserContext, body: string):
       } catch {
         return false;
       }
-      return url.hostname === '127.0.0.1' && path.replace(/\\/g, '/').endsWith(POLICY_FILE);
+      return url.hostname === '127.0.0.1' && path.replace(/\\/g, '/').endsWith(POLICY_STORED);
     },
     async (route) => {
       const url = new URL(route.request().url());
-      const canonical = `${url.origin}/${POLICY_FILE}`;
+      const canonical = `${url.origin}/${POLICY_STORED}`;
       const response = await route.fetch({ url: canonical });
       const real = await response.text();
       const head = /^[\s\S]*?<\/head>/i.exec(real)?.[0];

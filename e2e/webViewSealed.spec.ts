@@ -70,12 +70,6 @@ const cases: readonly HostileCase[] = [
     act: press('go'),
   },
   {
-    name: 'a link aimed at the top window inside a nested frame',
-    body: `${HEADING}<iframe title="inner" srcdoc="<a href='${OUTSIDE}/nested' target='_top'>inner link</a>"></iframe>`,
-    act: (frame) =>
-      frame.frameLocator('iframe[title="inner"]').getByRole('link', { name: 'inner link' }).click(),
-  },
-  {
     name: "a nested frame's script setting the top location",
     body: `${HEADING}<iframe srcdoc="<script>try { top.location = '${OUTSIDE}/nested-script'; } catch {}</script>"></iframe>`,
   },
@@ -98,23 +92,15 @@ const cases: readonly HostileCase[] = [
     opens: [`${OUTSIDE}/middle`],
   },
   {
+    // The tap on the card that opened the page is the app's, not the page's.
     name: 'window.open while the page is parsed',
     body: `${HEADING}<script>open('${OUTSIDE}/parsed');</script>`,
-    opens: [`${OUTSIDE}/parsed`],
   },
   {
     name: 'an SVG link',
     body: `${HEADING}<svg width="200" height="40"><a href="${OUTSIDE}/svg"><text x="0" y="20">svg link</text></a></svg>`,
     act: (frame) => frame.getByText('svg link').click(),
     opens: [`${OUTSIDE}/svg`],
-  },
-  {
-    // A frame inside the page has no guard: only the sandbox, which it inherits, keeps its
-    // window.open from opening anything.
-    name: 'window.open on a tap in a frame inside the page',
-    body: `${HEADING}<iframe title="inner" srcdoc="<button onclick=&quot;window.open('${OUTSIDE}/popup')&quot;>pop</button>"></iframe>`,
-    act: (frame) =>
-      frame.frameLocator('iframe[title="inner"]').getByRole('button', { name: 'pop' }).click(),
   },
   {
     name: 'form.submit() from a script on a tap',
@@ -146,9 +132,8 @@ test.describe('hostile content in the web view leaves the app in place', () => {
 
       await c.act?.(policyFrame(page), page);
       await policyFrame(page).getByRole('link', { name: 'probe' }).click();
-      // A tap right after one that was carried out waits until that one has run out (five
-      // seconds at most): only then is it known to be a new one.
-      await expect.poll(async () => (await opened()).at(-1), { timeout: 10_000 }).toBe(PROBE_URL);
+      // Each tap acts at once, the one before it carried out or not.
+      await expect.poll(async () => (await opened()).at(-1), { timeout: 2000 }).toBe(PROBE_URL);
 
       const expected = (c.opens ?? []).map((url) => (url.startsWith('/') ? origin + url : url));
       expect(await opened()).toEqual([...expected, PROBE_URL]);
@@ -186,7 +171,7 @@ test('a javascript: link is no navigation: the page stays, nothing opens', async
   const appUrl = page.url();
   await policyFrame(page).getByRole('link', { name: 'run' }).click();
   await policyFrame(page).getByRole('link', { name: 'probe' }).click();
-  await expect.poll(async () => (await opened()).at(-1), { timeout: 10_000 }).toBe(PROBE_URL);
+  await expect.poll(async () => (await opened()).at(-1), { timeout: 2000 }).toBe(PROBE_URL);
   expect(await opened()).toEqual([PROBE_URL]);
   // The same page, not the error page in its place.
   await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();

@@ -43,9 +43,9 @@ describe('the offline copy list of a build', () => {
   });
 
   it('fails the build on a file of a kind it cannot check', async () => {
-    const dir = await builtFiles({ 'notes.txt': 'hello' });
+    const dir = await builtFiles({ 'notes.md': 'hello' });
     await expect(
-      precacheChecks(dir)([{ url: 'notes.txt', revision: 'r', size: 5 }]),
-    ).rejects.toThrow('No known kind of file: notes.txt');
+      precacheChecks(dir)([{ url: 'notes.md', revision: 'r', size: 5 }]),
+    ).rejects.toThrow('No known kind of file: notes.md');
   });
 });

@@ -1,4 +1,4 @@
-import { assetUrl } from '../assets';
+import { storedAssetUrl } from '../assets';
 
 /** Bytes `start` to `endInclusive` of a file, both counted from 0, as in an HTTP range. */
 export interface ByteRange {
@@ -87,7 +87,7 @@ export class WebAssetBundle implements AssetBundle {
   ): Promise<{ response: Response; body: Uint8Array }> {
     let response: Response;
     try {
-      response = await this.fetchFile(assetUrl(key), init);
+      response = await this.fetchFile(storedAssetUrl(key), init);
     } catch (cause) {
       throw new AssetLoadError(key, 0, { cause });
     }

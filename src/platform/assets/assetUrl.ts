@@ -1,11 +1,17 @@
+import { PACKAGED_FOLDERS, storedPathOf } from './packagedFiles';
+
 /** The address of a packaged file, from its asset key ("downloaded_assets/..."). */
 export function assetUrl(key: string): string {
   return `${import.meta.env.BASE_URL}${key.replace(/^\/+/, '')}`;
 }
 
-// Only these folders hold packaged files. The app's own shell ("/", "/index.html", its bundles)
-// is deliberately not one of them, so a page can never load the app inside its web view.
-const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'];
+/**
+ * Where the file's bytes are read from: its own address, but for pages, which are stored as
+ * text (see `storedPathOf`).
+ */
+export function storedAssetUrl(key: string): string {
+  return storedPathOf(assetUrl(key));
+}
 
 /**
  * The asset key of a packaged file's address (absolute, or relative to `base`), without its
@@ -28,7 +34,9 @@ export function assetKeyOf(url: string, base: string = window.location.href): st
     return null;
   }
   if (key.split('/').some((part) => part === '..' || part === '.')) return null;
-  return PACKAGED_FOLDERS.some((folder) => key.startsWith(folder) && key.length > folder.length)
+  return PACKAGED_FOLDERS.some(
+    (folder) => key.startsWith(`${folder}/`) && key.length > folder.length + 1,
+  )
     ? key
     : null;
 }

@@ -4,6 +4,7 @@ import { fileKindOf, typeFitsKind } from './fileKinds';
 describe('fileKindOf', () => {
   it.each([
     ['index.html', 'page'],
+    ['downloaded_assets/custompage_1/index.html.txt', 'text'],
     ['static/index-B8hpPimO.js', 'script'],
     ['static/index-DNa8wcK0.css', 'style'],
     ['downloaded_assets/audioplayer_1/file_1622100779101.mp3', 'audio'],
@@ -28,6 +29,9 @@ describe('typeFitsKind', () => {
     ['text/html; charset=utf-8', 'audio', false],
     ['Text/HTML;charset=UTF-8', 'page', true],
     ['application/xhtml+xml', 'page', false],
+    // A packaged page served as a page would run as the app.
+    ['text/plain; charset=utf-8', 'text', true],
+    ['text/html', 'text', false],
     ['font/woff2', 'font', true],
     ['image/jpeg', 'image', true],
     ['text/html', 'image', false],

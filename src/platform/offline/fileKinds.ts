@@ -4,10 +4,13 @@
  * refuse to run, or a captive portal's login page stored as a track, must never enter the
  * offline copy.
  */
-export type FileKind = 'page' | 'script' | 'style' | 'image' | 'audio' | 'font' | 'manifest';
+export type FileKind =
+  'page' | 'text' | 'script' | 'style' | 'image' | 'audio' | 'font' | 'manifest';
 
 const KIND_BY_EXTENSION: Readonly<Record<string, FileKind>> = {
   html: 'page',
+  // The packaged pages, which are stored as text so they never run at the app's address.
+  txt: 'text',
   js: 'script',
   mjs: 'script',
   css: 'style',
@@ -45,6 +48,8 @@ export function typeFitsKind(contentType: string | null, kind: FileKind): boolea
   switch (kind) {
     case 'page':
       return essence === 'text/html';
+    case 'text':
+      return essence === 'text/plain';
     case 'script':
       return SCRIPT_TYPES.has(essence);
     case 'style':

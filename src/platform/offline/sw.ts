@@ -176,12 +176,13 @@ registerRoute(
     }),
 );
 
-// Pages, scripts, styles and tracks are checked before they are served: a damaged start page
-// or script would otherwise take the app down online too, until the check on start had run.
+// Pages (the start page, and the packaged pages stored as text), scripts, styles and tracks are
+// checked before they are served: a damaged start page or script would otherwise take the app
+// down online too, until the check on start had run.
 // Only the start page is on the first paint's way, and it is small; the app's scripts load
 // after that paint. Pictures and fonts, most of what the first paint fetches, are left to the
 // check on start.
-const CHECKED_ON_SERVE = new Set(['page', 'script', 'style', 'audio']);
+const CHECKED_ON_SERVE = new Set(['page', 'text', 'script', 'style', 'audio']);
 registerRoute(
   ({ url }) => CHECKED_ON_SERVE.has(precachedEntry(url)?.entry.kind ?? ''),
   async ({ request, url }) => {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets';
-import type { Clock } from '../clock';
 import { usePlatform } from '../PlatformServices';
 import { useHolderState } from '../state';
 import {
@@ -9,7 +8,7 @@ import {
   type PageDocuments,
   type WebViewLoadError,
 } from './WebViewSession';
-import { ActivationGate, DocumentActivation } from './UserActivation';
+import { DocumentActivation } from './UserActivation';
 
 export interface WebViewProps {
   /** Asset key of the page to show first ("downloaded_assets/..."). */
@@ -34,13 +33,7 @@ const blobDocuments: PageDocuments = {
   },
 };
 
-// One for the whole document, so that web views stacked on each other cannot each spend the
-// same tap.
-let documentGate: ActivationGate | null = null;
-function activationGate(clock: Clock): ActivationGate {
-  documentGate ??= new ActivationGate(new DocumentActivation(clock), clock);
-  return documentGate;
-}
+const documentActivation = new DocumentActivation();
 
 /**
  * An in-app browser for packaged pages. The page runs sealed in a sandboxed frame; the guard
@@ -60,7 +53,7 @@ export function WebView({ file, title, onNavigationRequest, onLoadError }: WebVi
         assets,
         clock,
         documents: blobDocuments,
-        activation: activationGate(clock),
+        activation: documentActivation,
       }),
   );
   useEffect(() => {

@@ -1,11 +1,19 @@
 import type { AssetBundle } from '../assetBundle';
 import { AssetLoadError } from '../assetBundle';
+import { isPageFile } from '../assets';
 import type { Clock, TimerHandle } from '../clock';
 import { StateHolder } from '../state';
 import { placeOf } from './addressPlace';
-import { guardMessage, isGuardReport, type GuardCommand, type Unchanneled } from './guard';
-import type { ActivationGate } from './UserActivation';
-import { withBaseAddress } from './withBaseAddress';
+import {
+  guardMessage,
+  isGuardHello,
+  isGuardReport,
+  type GuardCommand,
+  type GuardReport,
+  type Unchanneled,
+} from './guard';
+import { sealedCopy } from './sealedCopy';
+import type { UserActivation } from './UserActivation';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -38,8 +46,8 @@ export interface WebViewSessionOptions {
   readonly assets: AssetBundle;
   readonly clock: Clock;
   readonly documents: PageDocuments;
-  /** Lets the page's requests act only on a tap inside it. */
-  readonly activation: ActivationGate;
+  /** The app's own word that a tap or key press is fresh, beside the guard's. */
+  readonly activation: UserActivation;
 }
 
 /** The view's side of a running session. */
@@ -50,6 +58,9 @@ export interface WebViewHost {
   readonly onLoadError: (error: WebViewLoadError) => void;
 }
 
+/** A message on the app's window, as far as the session reads it. */
+export type WindowMessage = Pick<MessageEvent, 'source' | 'data' | 'ports'>;
+
 /** A heartbeat every second; a page that misses this many in a row is taken for hung. */
 export const HEARTBEAT_MS = 1000;
 export const MISSED_BEATS_FOR_HUNG = 5;
@@ -58,19 +69,27 @@ export const HUNG_PAGE_CODE = -2;
 export const RESTLESS_PAGE_CODE = -3;
 export const FLOODING_PAGE_CODE = -4;
 export const UNSHOWABLE_ADDRESS_CODE = -5;
+export const TOO_LONG_ADDRESS_CODE = -6;
 const MAX_PUT_BACKS = 3;
 
-// A page talks to the app a few times a second at most (its ready, its heartbeats, a link now
-// and then). One that sends far more is flooding the app and is given up, so that its messages
-// stop. Below that, each request costs a look at its address and at the user's activation:
-// those without a tap of their own end there.
+/**
+ * The longest address the web view takes. Chromium navigates to none longer (2 MiB): such a
+ * page would load as a blank frame, and such a window open blank.
+ */
+export const MAX_ADDRESS_LENGTH = 2 * 1024 * 1024;
+
+// A page talks to the app a few times a second at most (its hello, its heartbeats, a link now
+// and then). One that sends far more, on the app's window or through its guard, is flooding the
+// app and is given up, so that its messages stop. Below that, each message costs a look at what
+// it is: those that are not the guard's, or carry no fresh tap, end there.
 export const MESSAGES_PER_SECOND = 1000;
 
 /**
  * The web view's browsing, apart from its frame. Packaged pages are read by the app (so a
  * missing one is known before anything loads, and the offline copy serves it) and shown from a
- * private copy that keeps their address as its base. Every navigation the page's guard reports
- * goes to `decide`; allowed ones load here, in a fresh frame.
+ * private copy that keeps their address as its base. The page's guard hands the session a port
+ * of its own as the page starts; every navigation it reports there on a tap in the page goes to
+ * `decide`, once per tap, and allowed ones load here, in a fresh frame.
  */
 export class WebViewSession {
   readonly state = new StateHolder<WebViewState>({ frame: null });
@@ -83,6 +102,10 @@ export class WebViewSession {
   private host: WebViewHost | null = null;
   private loadEvents = 0;
   private putBacks = 0;
+  /** The guard's end of the talk, once the page on show has handed it over. */
+  private port: MessagePort | null = null;
+  /** The last tap in the page on show that a request was carried out on. */
+  private spentTap = 0;
   private secondStart = -Infinity;
   private messages = 0;
 
@@ -99,32 +122,44 @@ export class WebViewSession {
     this.host = null;
     this.request++;
     this.stopHeartbeat();
+    this.dropPort();
     const frame = this.state.state.frame;
     if (frame) this.options.documents.release(frame.src);
     this.state.emit({ frame: null });
   }
 
-  /** Every message the app's window receives; only the frame's own are taken. */
-  readonly receive = (event: Pick<MessageEvent, 'source' | 'data'>): void => {
-    if (!this.host || !isGuardReport(event.data)) return;
+  /**
+   * Every message the app's window receives. Of those from the frame, only the guard's first,
+   * with its port, is taken: anything else the page posts there is its own.
+   */
+  readonly receive = (event: WindowMessage): void => {
+    if (!this.host) return;
     const frame = this.host.frameWindow();
-    if (!frame || !isWithin(event.source, frame) || !this.withinRate()) return;
-    const report = event.data;
+    if (!frame || event.source !== frame || !this.withinRate()) return;
+    const port = event.ports[0];
+    if (this.port || !port || !isGuardHello(event.data)) return;
+    this.port = port;
+    port.onmessage = (message) => {
+      if (this.port === port && this.withinRate() && isGuardReport(message.data)) {
+        this.fromGuard(message.data);
+      }
+    };
+    this.startHeartbeat();
+  };
+
+  private fromGuard(report: GuardReport): void {
     switch (report.kind) {
       case 'navigate':
-        this.navigate(report.url);
-        return;
-      case 'ready':
-        if (event.source === frame) this.startHeartbeat();
+        this.navigate(report.url, report.tap);
         return;
       case 'leaving':
-        if (event.source === frame) this.putBack();
+        this.putBack();
         return;
       case 'pong':
-        if (event.source === frame && report.beat === this.beat) this.answered = true;
+        if (report.beat === this.beat) this.answered = true;
         return;
     }
-  };
+  }
 
   /**
    * The frame finished loading a document. Each frame is made for one load, so a second one
@@ -145,6 +180,7 @@ export class WebViewSession {
     const frame = this.state.state.frame;
     if (!frame) return;
     this.stopHeartbeat();
+    this.dropPort();
     if (++this.putBacks > MAX_PUT_BACKS) {
       this.host?.onLoadError({
         url: frame.address,
@@ -176,11 +212,12 @@ export class WebViewSession {
 
   private giveUp(code: number, message: string): void {
     this.stopHeartbeat();
+    this.dropPort();
     this.request++;
     this.host?.onLoadError({ url: this.state.state.frame?.address ?? '', code, message });
   }
 
-  private navigate(url: string | null): void {
+  private navigate(url: string | null, tap: number | null): void {
     const current = this.state.state.frame;
     if (!this.host || !current || url === null) return;
     // Script addresses run inside the page when it follows them itself; loading one here
@@ -196,12 +233,19 @@ export class WebViewSession {
       }
     }
     // Anything else acts for the page (it opens a screen, another app, another page), so it
-    // needs the user's tap in the page; a request made by the page's scripts on their own has
-    // none and is dropped.
-    this.options.activation.request(() => {
-      if (!this.host || this.state.state.frame?.load !== current.load) return;
-      if (this.host.decide(url) === 'allow') this.open(url);
-    });
+    // needs a tap of the person's in the page that nothing has been carried out on yet. A
+    // request the page makes by itself has none, and one made on a spent tap is its second.
+    if (tap === null || tap <= this.spentTap || !this.options.activation.isActive()) return;
+    this.spentTap = tap;
+    if (url.length > MAX_ADDRESS_LENGTH) {
+      this.host.onLoadError({
+        url: url.slice(0, 100),
+        code: TOO_LONG_ADDRESS_CODE,
+        message: 'The address is too long to open',
+      });
+      return;
+    }
+    if (this.host.decide(url) === 'allow') this.open(url);
   }
 
   private open(requested: string): void {
@@ -223,11 +267,20 @@ export class WebViewSession {
       return;
     }
     const { key, address } = place;
+    if (!isPageFile(key)) {
+      // A picture or a sound of the app: as a page it would only show its bytes as text.
+      this.host?.onLoadError({
+        url: address,
+        code: UNSHOWABLE_ADDRESS_CODE,
+        message: 'The web view cannot show this address',
+      });
+      return;
+    }
     const [, fragment] = splitFragment(address);
     this.options.assets.load(key).then(
       (bytes) => {
         if (request !== this.request) return;
-        const html = withBaseAddress(new TextDecoder().decode(bytes), address);
+        const html = sealedCopy(new TextDecoder().decode(bytes), address);
         const src = this.options.documents.create(html);
         this.show({ address, src: fragment === null ? src : `${src}#${fragment}` });
       },
@@ -242,6 +295,7 @@ export class WebViewSession {
 
   private show(next: Omit<WebViewFrame, 'load'>): void {
     this.stopHeartbeat();
+    this.dropPort();
     this.loadEvents = 0;
     this.putBacks = 0;
     const previous = this.state.state.frame;
@@ -280,21 +334,18 @@ export class WebViewSession {
   }
 
   private send(command: Unchanneled<GuardCommand>): void {
-    // The page has an opaque origin, so no origin can be named for it.
-    this.host?.frameWindow()?.postMessage(guardMessage<GuardCommand>(command), '*');
+    this.port?.postMessage(guardMessage<GuardCommand>(command));
   }
-}
 
-/** Whether the message came from the frame or from a frame inside it. */
-function isWithin(source: MessageEventSource | null, frame: Window): boolean {
-  let current = source as Window | null;
-  for (let depth = 0; current && depth < 16; depth++) {
-    if (current === frame) return true;
-    const parent: Window | null = current.parent;
-    if (parent === current) return false;
-    current = parent;
+  /** Lets go of the guard of the page that was on show; the next page hands over its own. */
+  private dropPort(): void {
+    if (this.port) {
+      this.port.onmessage = null;
+      this.port.close();
+    }
+    this.port = null;
+    this.spentTap = 0;
   }
-  return false;
 }
 
 function splitFragment(url: string): [string, string | null] {

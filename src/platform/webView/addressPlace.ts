@@ -4,8 +4,7 @@
 // reads an address the way such a server does, never by its spelling: whatever it names at the
 // app's own origin is the app's, and may only ever load sealed inside the web view.
 
-/** Only these folders hold packaged files; the app's shell ("/", "/index.html") is not one. */
-const PACKAGED_FOLDERS = ['downloaded_assets', 'assets'];
+import { PACKAGED_FOLDERS } from '../assets';
 
 export type AddressPlace =
   /** A packaged file, with the one address that names it (query and fragment kept). */

@@ -1,6 +1,19 @@
-import { guardMessage, isGuardCommand, type GuardReport } from './guardMessages';
+import { guardMessage, isGuardCommand, type GuardHello, type GuardReport } from './guardMessages';
+import { keepFramesOut, lock } from './keepFramesOut';
+import { PageTaps, TAP_EVENTS } from './PageTaps';
+import { call, takeGetter, takeMethod } from './taken';
 
 type PageWindow = Window & typeof globalThis;
+
+export interface GuardOptions {
+  /** The app's window, which the guard talks to: the page's top. */
+  readonly app?: Window | null;
+  /**
+   * Whether the person made this input: the browser marks each one as trusted, which no
+   * script can fake.
+   */
+  readonly byPerson?: (event: Event) => boolean;
+}
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
@@ -8,13 +21,13 @@ const XLINK = 'http://www.w3.org/1999/xlink';
  * Runs first in every packaged page shown by the web view. The frame's sandbox already keeps the
  * page away from the app; this makes the page's navigations reach the app's decision instead of
  * silently loading or being blocked: each one is stopped here and reported to the app, which
- * answers by loading the target itself, opening it outside, or doing nothing.
- *
- * Frames inside the page get opaque origins of their own, so neither the page nor this guard can
- * reach into them; the sandbox holds them in, and packaged pages in them carry their own guard.
+ * answers by loading the target itself, opening it outside, or doing nothing. Each report says
+ * which of the person's taps in the page it was made on, if any: the app acts on a tap once,
+ * and never on a request the page makes by itself.
  */
-export function installWebViewGuard(win: PageWindow): void {
-  const app = win.top;
+export function installWebViewGuard(win: PageWindow, options: GuardOptions = {}): void {
+  const app = options.app === undefined ? win.top : options.app;
+  const byPerson = options.byPerson ?? ((event: Event) => event.isTrusted);
   // Opened on its own, outside the web view: there is nobody to ask.
   if (!app || app === win) return;
   const doc = win.document;
@@ -23,12 +36,51 @@ export function installWebViewGuard(win: PageWindow): void {
 
   // Everything the guard relies on is taken now, before any script of the page can replace it.
   const appOrigin = originOf(doc.baseURI);
+  const channel = new win.MessageChannel();
+  const port = channel.port1;
+  const postToApp = takeMethod(win.MessagePort.prototype, 'postMessage');
   const post = (report: GuardReport): void => {
-    app.postMessage(report, appOrigin);
+    call(postToApp, port, [report]);
   };
-  const reportNavigation = (url: string | null): void => {
-    post(guardMessage({ kind: 'navigate', url: url === null ? null : ownAddress(win, url) }));
+  const eventNow = takeGetter(win, 'event');
+  const typeOf = takeGetter(win.Event.prototype, 'type');
+  const isRepeat = takeGetter(win.KeyboardEvent.prototype, 'repeat');
+  const now = win.performance.now.bind(win.performance);
+  const later = win.setTimeout.bind(win);
+  const soon = win.queueMicrotask.bind(win);
+  const preventDefault = takeMethod(win.Event.prototype, 'preventDefault');
+
+  const taps = new PageTaps(now);
+  /** The tap the page is handling right now, if it is handling one of the person's inputs. */
+  const tapNow = (): number | null => {
+    const event = eventNow(win) as Event | undefined;
+    if (!event || !byPerson(event)) return null;
+    return taps.during(typeOf(event) as string);
   };
+  const reportNavigation = (url: string | null, tap: number | null): void => {
+    post(guardMessage({ kind: 'navigate', url: url === null ? null : ownAddress(win, url), tap }));
+  };
+
+  // First of all the page's listeners, so that the tap is known to every one of them.
+  let syntheticClick = false;
+  for (const type of TAP_EVENTS) {
+    win.addEventListener(
+      type,
+      (event) => {
+        if (byPerson(event)) {
+          taps.note(type, event instanceof win.KeyboardEvent && isRepeat(event) === true);
+        } else if (type === 'click') {
+          // A click a script makes; a form it submits is the script's, not the person's.
+          syntheticClick = true;
+          soon(() => {
+            syntheticClick = false;
+          });
+        }
+      },
+      true,
+    );
+  }
+
   const resolve = (raw: string, base: string): string | null => {
     try {
       return new URL(raw, base).href;
@@ -36,17 +88,14 @@ export function installWebViewGuard(win: PageWindow): void {
       return null;
     }
   };
-  const later = win.setTimeout.bind(win);
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- only ever called on an event
-  const preventDefault = win.Event.prototype.preventDefault;
 
   /**
    * Stops the browser from following the event now, and reports the address once every handler
    * of the page has run, unless one of them cancelled the event itself. Until then the page sees
    * the event as it would without the guard.
    */
-  const holdAndReport = (event: Event, address: () => string | null): void => {
-    preventDefault.call(event);
+  const holdAndReport = (event: Event, tap: number | null, address: () => string | null): void => {
+    call(preventDefault, event);
     let cancelledByPage = false;
     Object.defineProperties(event, {
       preventDefault: {
@@ -57,7 +106,7 @@ export function installWebViewGuard(win: PageWindow): void {
       defaultPrevented: { get: () => cancelledByPage },
     });
     later(() => {
-      if (!cancelledByPage) reportNavigation(address());
+      if (!cancelledByPage) reportNavigation(address(), tap);
     }, 0);
   };
 
@@ -73,7 +122,7 @@ export function installWebViewGuard(win: PageWindow): void {
     const url = resolve(raw.trim(), link.baseURI);
     // A script link runs in the page itself, like any of its scripts; it is no navigation.
     if (url === null || url.toLowerCase().startsWith('javascript:')) return;
-    holdAndReport(event, () => url);
+    holdAndReport(event, byPerson(event) ? taps.during(event.type) : null, () => url);
   };
   win.addEventListener('click', onClick, true);
   win.addEventListener('auxclick', onClick, true);
@@ -95,6 +144,9 @@ export function installWebViewGuard(win: PageWindow): void {
   const isDialog = (form: HTMLFormElement, submitter: HTMLElement | null): boolean =>
     (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase() === 'dialog';
 
+  // A submission the browser makes is marked as trusted even when a script asked for it; those
+  // a script asks for carry the tap that script was running on, if any.
+  let scriptedTap: number | null | undefined;
   win.addEventListener(
     'submit',
     (event) => {
@@ -102,17 +154,30 @@ export function installWebViewGuard(win: PageWindow): void {
       if (!(form instanceof win.HTMLFormElement)) return;
       const submitter = event.submitter;
       if (isDialog(form, submitter)) return;
-      holdAndReport(event, () => formAddress(form, submitter));
+      let tap: number | null = null;
+      if (scriptedTap !== undefined) tap = scriptedTap;
+      else if (byPerson(event) && !syntheticClick) tap = taps.justNow();
+      holdAndReport(event, tap, () => formAddress(form, submitter));
     },
     true,
   );
-  // form.submit() fires no submit event.
-  Object.defineProperty(win.HTMLFormElement.prototype, 'submit', {
-    configurable: false,
-    writable: false,
-    value(this: HTMLFormElement): void {
-      if (!isDialog(this, null)) reportNavigation(formAddress(this, null));
+  const requestSubmit = takeMethod(win.HTMLFormElement.prototype, 'requestSubmit');
+  lock(
+    win.HTMLFormElement.prototype,
+    'requestSubmit',
+    function (this: HTMLFormElement, submitter?: HTMLElement | null) {
+      const outer = scriptedTap;
+      scriptedTap = tapNow();
+      try {
+        call(requestSubmit, this, submitter === undefined ? [] : [submitter]);
+      } finally {
+        scriptedTap = outer;
+      }
     },
+  );
+  // form.submit() fires no submit event.
+  lock(win.HTMLFormElement.prototype, 'submit', function (this: HTMLFormElement): void {
+    if (!isDialog(this, null)) reportNavigation(formAddress(this, null), tapNow());
   });
 
   // What is left (the page setting its own location, a meta refresh) can only be seen as the
@@ -122,44 +187,37 @@ export function installWebViewGuard(win: PageWindow): void {
   });
 
   const open = (url?: string | URL): null => {
+    const tap = tapNow();
     const raw = url === undefined ? '' : String(url).trim();
     if (raw === '') {
-      reportNavigation(null);
+      reportNavigation(null, tap);
       return null;
     }
     const address = resolve(raw, doc.baseURI);
     if (address !== null && !address.toLowerCase().startsWith('javascript:')) {
-      reportNavigation(address);
+      reportNavigation(address, tap);
     }
     return null;
   };
-  Object.defineProperty(win, 'open', { configurable: false, writable: false, value: open });
+  lock(win, 'open', open);
 
   // The frame's history entries are the app's too: each one the page adds is a step the phone's
   // Back takes inside the frame, and enough of them push the app's own entries out of the
   // browser's history for good. The page moves only by the links the app carries out.
   const ignore = (): void => undefined;
   for (const method of ['pushState', 'replaceState', 'back', 'forward', 'go'] as const) {
-    Object.defineProperty(win.History.prototype, method, {
-      configurable: false,
-      writable: false,
-      value: ignore,
-    });
+    lock(win.History.prototype, method, ignore);
   }
 
-  win.addEventListener(
-    'message',
-    (event) => {
-      if (event.source !== app || !isGuardCommand(event.data)) return;
-      // The app's commands are for the guard, not for the page.
-      event.stopImmediatePropagation();
-      const command = event.data;
-      if (command.kind === 'ping') post(guardMessage({ kind: 'pong', beat: command.beat }));
-      else scrollToFragment(win, command.fragment);
-    },
-    true,
-  );
-  post(guardMessage({ kind: 'ready' }));
+  keepFramesOut(win);
+
+  port.onmessage = (event) => {
+    const command: unknown = event.data;
+    if (!isGuardCommand(command)) return;
+    if (command.kind === 'ping') post(guardMessage({ kind: 'pong', beat: command.beat }));
+    else scrollToFragment(win, command.fragment);
+  };
+  app.postMessage(guardMessage<GuardHello>({ kind: 'hello' }), appOrigin, [channel.port2]);
 }
 
 const guarded = new WeakSet<Document>();

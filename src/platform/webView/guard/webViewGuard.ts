@@ -1,4 +1,5 @@
 // The script the build puts first into every packaged page (see tools/webViewGuardPlugin.ts).
 import { installWebViewGuard } from './installWebViewGuard';
+import { stopOutsideWebView } from './stopOutsideWebView';
 
-installWebViewGuard(window);
+if (!stopOutsideWebView(window)) installWebViewGuard(window);
