@@ -5,6 +5,7 @@ import {
   forgedNavigation,
   HOSTILE_HEADING,
   openHostilePolicy,
+  pageOnScreen,
   PLANTING_SCRIPT,
   plantedInApp,
   policyFrame,
@@ -38,12 +39,8 @@ async function expectSealedAt(page: Page, query: string): Promise<void> {
 
 /** A web link still opens outside: the page was not left in a broken state. */
 async function expectProbeOpens(page: Page, opened: () => Promise<string[]>): Promise<void> {
-  // The tap comes a moment after the page's own request, as a person's would. One within a
-  // timer's lag of that request expires together with it, and is lost, on a machine busy enough
-  // to make the web view's wait for the spent tap late.
-  await page.waitForTimeout(1000);
+  await pageOnScreen(page);
   await policyFrame(page).getByRole('link', { name: 'probe' }).click();
-  // The probe may wait for the tap before it to run out (a few seconds at most).
   await expect.poll(async () => (await opened()).at(-1), { timeout: 10_000 }).toBe(PROBE_URL);
 }
 
@@ -68,14 +65,19 @@ test.describe("the app's own page in another spelling stays sealed in the web vi
       expect(await plantedInApp(page)).toEqual({ storage: null, caches: [] });
     });
 
-    test(`a forged request for ${spelling.name} as the page loads`, async ({ page, context }) => {
+    test(`a request for ${spelling.name} as the page loads does nothing`, async ({
+      page,
+      context,
+    }) => {
       await stubExternalSites(context);
       const opened = watchOpenedPages(context);
-      // Sent once, by the page's script, with the tap on the card still fresh.
-      const forge = `<script>if (!document.baseURI.includes('forged')) ${forgedNavigation(`${spelling.url}?forged`)}</script>`;
-      await openHostilePolicy(page, `${HOSTILE_HEADING}${PLANTING_SCRIPT}${forge}${PROBE}`);
+      // Sent by the page's script as it loads, with the tap on the card still fresh: through the
+      // guard, and as a message of the guard's forged by the page.
+      const ask = `<script>if (!document.baseURI.includes('asked')) { open('${spelling.url}?asked'); ${forgedNavigation(`${spelling.url}?forged`)}; }</script>`;
+      await openHostilePolicy(page, `${HOSTILE_HEADING}${PLANTING_SCRIPT}${ask}${PROBE}`);
+      await page.waitForTimeout(1000);
 
-      await expectSealedAt(page, '\\?forged');
+      await expectSealedAt(page, '');
       expect(await opened()).toEqual([]);
 
       await expectProbeOpens(page, opened);

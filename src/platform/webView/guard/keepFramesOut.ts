@@ -163,8 +163,11 @@ export function keepFramesOut(win: PageWindow): void {
     };
   lock(win.Document.prototype, 'write', written(''));
   lock(win.Document.prototype, 'writeln', written('\n'));
-  lock(win.Document.prototype, 'open', function (this: Document) {
-    return this;
+  // With three arguments it opens a window, as the page's window.open does (an inline handler's
+  // `open(…)` is this one); with fewer it would start the page over.
+  const openWindow = takeMethod(win, 'open');
+  lock(win.Document.prototype, 'open', function (this: Document, ...args: unknown[]) {
+    return args.length >= 3 ? call(openWindow, win, [args[0], args[1], args[2]]) : this;
   });
 }
 
