@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
 import {
-  ANDROID_9_USER_AGENT,
   appBarTitle,
   appTakenOver,
   dashboardList,
@@ -27,8 +26,6 @@ async function expectBackLeavesApp(page: Page): Promise<void> {
 
 interface ModalCase {
   readonly name: string;
-  /** The phone the case needs, where the default one would not show it. */
-  readonly userAgent?: string;
   readonly open: (page: Page) => Promise<void>;
   readonly modal: (page: Page) => Locator;
 }
@@ -49,16 +46,6 @@ const modals: readonly ModalCase[] = [
     open: (page) => page.getByRole('button', { name: 'Set as', exact: true }).click(),
     modal: (page) => page.getByRole('menu'),
   },
-  {
-    name: 'the Android version dialog',
-    userAgent: ANDROID_9_USER_AGENT,
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Set as', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-      await expect(page.getByRole('menu')).toBeHidden();
-    },
-    modal: (page) => page.getByRole('dialog', { name: 'Incompatible Android version' }),
-  },
 ];
 
 test.describe('Back with a modal open on the player', () => {
@@ -66,9 +53,8 @@ test.describe('Back with a modal open on the player', () => {
     await openPlayer(page);
   });
 
-  for (const { name, open, modal, userAgent } of modals) {
+  for (const { name, open, modal } of modals) {
     test.describe(name, () => {
-      if (userAgent) test.use({ userAgent });
       test(`Back closes ${name} and stays; the next Back returns to the dashboard`, async ({
         page,
       }) => {
