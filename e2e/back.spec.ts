@@ -42,6 +42,11 @@ const modals: readonly ModalCase[] = [
     modal: (page) => page.getByRole('menu'),
   },
   {
+    name: 'the track list',
+    open: (page) => page.getByRole('button', { name: 'Track list' }).click(),
+    modal: (page) => page.getByRole('list', { name: 'Tracks' }),
+  },
+  {
     name: 'the set-as menu',
     open: (page) => page.getByRole('button', { name: 'Set as', exact: true }).click(),
     modal: (page) => page.getByRole('menu'),
