@@ -88,6 +88,17 @@ test.describe('Back with a modal open on the player', () => {
   }
 });
 
+test('the app bar Back leaves the player in one tap, track list open or not', async ({ page }) => {
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
+  await appBarBack(page);
+  await expect(dashboardList(page)).toBeVisible();
+  await expect(playerShown(page)).toBeHidden();
+  // Nothing of the list is left in the history: the next Back leaves the app.
+  await expectBackLeavesApp(page);
+});
+
 test.describe('Back and the history', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
