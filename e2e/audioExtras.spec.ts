@@ -1,6 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { openPlayer, titleHeading } from './audioHelpers';
+import { ANDROID_9_USER_AGENT } from './helpers';
 
 test.describe('the sleep timer', () => {
   test('0:01:30 counts down and pauses playback 91 s after "Ok"', async ({ page }) => {
@@ -85,60 +86,38 @@ test.describe('the sleep timer', () => {
   });
 });
 
-test.describe('set as ringtone, notification or alarm', () => {
-  test('a desktop browser saves the playing track as a file and says how to use it', async ({
-    page,
-  }) => {
-    await openPlayer(page);
-    await expect(titleHeading(page, 'Wind Chimes 1')).toBeVisible();
-    await page.getByRole('button', { name: 'Set as', exact: true }).click();
-    const downloaded = page.waitForEvent('download');
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    const download = await downloaded;
-    expect(download.suggestedFilename()).toBe('Wind Chimes 1.mp3');
-    expect(download.url()).toMatch(/\.mp3$/);
-    const path = await download.path();
-    expect((await stat(path)).size).toBeGreaterThan(1000);
-    await expect(page.getByRole('status')).toContainText(
-      "Saved Wind Chimes 1.mp3. Set it as your ringtone in your phone's sound settings.",
-    );
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByText(/Android/)).toHaveCount(0);
-  });
-});
+// Chrome on an Android phone, the installed app's main audience: a web page never may change
+// the phone's sounds there either, so each entry saves the file as on a computer.
+const ANDROID_13_CHROME =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
-test.describe('set as, on an Android 9 phone', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-  });
+for (const [browser, userAgent, entry, soundName] of [
+  ['a desktop browser', undefined, 'Set as alarm', 'alarm sound'],
+  ['Chrome on an Android 13 phone', ANDROID_13_CHROME, 'Set as notification', 'notification sound'],
+  ['Chrome on an Android 9 phone', ANDROID_9_USER_AGENT, 'Set as ringtone', 'ringtone'],
+] as const) {
+  test.describe(`set as, in ${browser}`, () => {
+    if (userAgent) test.use({ userAgent });
 
-  test('is told which Android version is needed, naming its own', async ({ page }) => {
-    await openPlayer(page);
-    await page.getByRole('button', { name: 'Set as', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
-    await expect(dialog).toContainText(
-      'To set audio as alarm, Android version 10 or newer is required.',
-    );
-    await expect(dialog).toContainText('This device is running Android 9.');
-    await expect(dialog).not.toContainText('Android .');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toBeHidden();
+    test(`"${entry}" saves the playing track as a file and says how to use it`, async ({
+      page,
+    }) => {
+      await openPlayer(page);
+      await expect(titleHeading(page, 'Wind Chimes 1')).toBeVisible();
+      await page.getByRole('button', { name: 'Set as', exact: true }).click();
+      const downloaded = page.waitForEvent('download');
+      await page.getByRole('menuitem', { name: entry }).click();
+      const download = await downloaded;
+      expect(download.suggestedFilename()).toBe('Wind Chimes 1.mp3');
+      expect(download.url()).toMatch(/\.mp3$/);
+      const path = await download.path();
+      expect((await stat(path)).size).toBeGreaterThan(1000);
+      await expect(page.getByRole('status')).toContainText(
+        `Saved Wind Chimes 1.mp3. Set it as your ${soundName} in your phone's sound settings.`,
+      );
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText('Error. Something went wrong')).toHaveCount(0);
+      await expect(page.getByText(/Android/)).toHaveCount(0);
+    });
   });
-});
-
-test.describe('set as, on an Android 13 phone', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
-
-  test('the browser cannot change system sounds and says so', async ({ page }) => {
-    await openPlayer(page);
-    await page.getByRole('button', { name: 'Set as', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await expect(page.getByText('Error. Something went wrong')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  });
-});
+}

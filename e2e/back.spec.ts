@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
 import {
-  ANDROID_9_USER_AGENT,
   appBarTitle,
   appTakenOver,
   dashboardList,
@@ -27,8 +26,6 @@ async function expectBackLeavesApp(page: Page): Promise<void> {
 
 interface ModalCase {
   readonly name: string;
-  /** The phone the case needs, where the default one would not show it. */
-  readonly userAgent?: string;
   readonly open: (page: Page) => Promise<void>;
   readonly modal: (page: Page) => Locator;
 }
@@ -45,19 +42,14 @@ const modals: readonly ModalCase[] = [
     modal: (page) => page.getByRole('menu'),
   },
   {
+    name: 'the track list',
+    open: (page) => page.getByRole('button', { name: 'Track list' }).click(),
+    modal: (page) => page.getByRole('list', { name: 'Tracks' }),
+  },
+  {
     name: 'the set-as menu',
     open: (page) => page.getByRole('button', { name: 'Set as', exact: true }).click(),
     modal: (page) => page.getByRole('menu'),
-  },
-  {
-    name: 'the Android version dialog',
-    userAgent: ANDROID_9_USER_AGENT,
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Set as', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-      await expect(page.getByRole('menu')).toBeHidden();
-    },
-    modal: (page) => page.getByRole('dialog', { name: 'Incompatible Android version' }),
   },
 ];
 
@@ -66,9 +58,8 @@ test.describe('Back with a modal open on the player', () => {
     await openPlayer(page);
   });
 
-  for (const { name, open, modal, userAgent } of modals) {
+  for (const { name, open, modal } of modals) {
     test.describe(name, () => {
-      if (userAgent) test.use({ userAgent });
       test(`Back closes ${name} and stays; the next Back returns to the dashboard`, async ({
         page,
       }) => {
@@ -95,6 +86,17 @@ test.describe('Back with a modal open on the player', () => {
       });
     });
   }
+});
+
+test('the app bar Back leaves the player in one tap, track list open or not', async ({ page }) => {
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
+  await appBarBack(page);
+  await expect(dashboardList(page)).toBeVisible();
+  await expect(playerShown(page)).toBeHidden();
+  // Nothing of the list is left in the history: the next Back leaves the app.
+  await expectBackLeavesApp(page);
 });
 
 test.describe('Back and the history', () => {

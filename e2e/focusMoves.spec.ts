@@ -152,6 +152,9 @@ test.describe('one title, one banner and one main on every page', () => {
     await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('button')).toHaveCount(15);
     await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('heading')).toHaveCount(0);
 
+    // Back closes the list first, then leaves the player.
+    await page.goBack();
+    await expect(page.getByRole('list', { name: 'Tracks' })).toBeHidden();
     await page.goBack();
     await expectOneOfEach(page, APP_TITLE);
     await expect(page.getByRole('main').getByRole('list', { name: 'Dashboard' })).toBeVisible();

@@ -209,6 +209,6 @@ export async function offlineCopyInstalled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A phone too old for setting sounds: there "Set as" explains why instead of saving a file. */
+/** Chrome on a phone older than Android 10, which the Android wrap could not set sounds on. */
 export const ANDROID_9_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';

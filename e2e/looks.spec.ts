@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
 import {
-  ANDROID_9_USER_AGENT,
   animationsSettled,
   APP_TITLE,
   appBarTitle,
@@ -110,20 +109,6 @@ test.describe('button texts are shown as written', () => {
     }
     await expect(sheet.getByText('Sleep timer', { exact: true })).toHaveCount(0);
     await expect(sheet.getByRole('heading')).toHaveCount(0);
-  });
-
-  test.describe('on a phone too old for setting sounds', () => {
-    test.use({ userAgent: ANDROID_9_USER_AGENT });
-    test('"OK" in the version dialog is not transformed', async ({ page }) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Set as', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-      const ok = page
-        .getByRole('dialog', { name: 'Incompatible Android version' })
-        .getByRole('button', { name: 'OK', exact: true });
-      expect(await shownText(ok)).toBe('OK');
-      expect(await ok.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
-    });
   });
 
   test('"DEVELOPER\'S PAGE" and the version line keep their capitals', async ({ page }) => {

@@ -153,29 +153,32 @@ async function backToDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('list', { name: 'Dashboard' })).toBeVisible();
 }
 
-test('a negative delay is refused: the next opening within two minutes has no ad', async ({
-  page,
-}) => {
-  const answer = { body: '{"interstitialDelay": -1}' };
-  const lines = await openWithAnswers(page, answer);
-  await expect
-    .poll(() => lines)
-    .toContain('"interstitialDelay" must be an integer of 0 or more, got -1');
+/** Opens the audio player from the dashboard through an interstitial and back again. */
+async function throughAdAndBack(page: Page): Promise<void> {
   await tapIntoAd(page, AUDIO_CARD);
   await closeAd(page);
-  await backToDashboard(page);
-  await page.getByRole('button', { name: AUDIO_CARD }).click();
   await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
-  await expect(adDialog(page)).toHaveCount(0);
-
-  // A valid delay in a later answer applies: 0 lets every opening show an ad.
-  answer.body = '{"interstitialDelay": 0}';
   await backToDashboard(page);
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await expect.poll(() => lines).toContain('{"interstitialDelay":0}');
-  await tapIntoAd(page, AUDIO_CARD);
-});
+}
+
+for (const [name, body, refused] of [
+  ['a negative delay', '{"interstitialDelay": -1}', []],
+  [
+    'a negative delay beside a switch of the wrong type',
+    '{"isEnabled": "no", "interstitialDelay": -120000}',
+    ['"isEnabled" must be a boolean, got "no"'],
+  ],
+] as const) {
+  test(`${name} lets every opening show an ad, one after the other`, async ({ page }) => {
+    const lines = await openWithAnswers(page, { body });
+    await expect.poll(() => lines).toContain(JSON.stringify(JSON.parse(body)));
+    for (const line of refused) await expect.poll(() => lines).toContain(line);
+    // Well within two minutes of each other: without the delay, each opening has its ad.
+    await throughAdAndBack(page);
+    await throughAdAndBack(page);
+    await tapIntoAd(page, AUDIO_CARD);
+  });
+}
 
 test('an answer that starts with a byte order mark is applied', async ({ page }) => {
   const lines = await openWithAnswers(page, { body: '\uFEFF{"isEnabled": false}' });
@@ -185,36 +188,73 @@ test('an answer that starts with a byte order mark is applied', async ({ page })
   await expect(adDialog(page)).toHaveCount(0);
 });
 
-test('a ping sent round in circles ends after a few requests, and the next ping works', async ({
+interface ServiceAnswer {
+  readonly status: number;
+  readonly location?: string;
+  readonly body?: string;
+}
+
+/**
+ * Answers the builder's service where the browser itself intercepts requests: Playwright's
+ * routing never sees the request a redirect leads to (it would go out to the network), the
+ * browser's interception pauses that one too. Answers the path of every request it answered.
+ */
+async function serveService(page: Page, answer: (url: URL) => ServiceAnswer): Promise<string[]> {
+  const requests: string[] = [];
+  const session = await page.context().newCDPSession(page);
+  session.on('Fetch.requestPaused', ({ requestId, request }) => {
+    const url = new URL(request.url);
+    requests.push(url.pathname);
+    const { status, location, body = '' } = answer(url);
+    const headers = [
+      { name: 'access-control-allow-origin', value: '*' },
+      { name: 'content-type', value: 'application/json' },
+      ...(location === undefined ? [] : [{ name: 'location', value: location }]),
+    ];
+    void session.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: status,
+      responseHeaders: headers,
+      body: Buffer.from(body).toString('base64'),
+    });
+  });
+  await session.send('Fetch.enable', {
+    patterns: [{ urlPattern: `https://${SERVICE_HOST}/v3/ping/*`, requestStage: 'Request' }],
+  });
+  return requests;
+}
+
+test('a redirected ping is applied where the redirect leads', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const requests = await serveService(page, (url) =>
+    url.pathname === '/v3/ping/'
+      ? { status: 307, location: `/v3/ping/moved/${url.search}` }
+      : { status: 200, body: '{"isEnabled": false}' },
+  );
+  const loaded = interstitialLoaded(page);
+  await openApp(page, { interstitials: true });
+  await loaded;
+  await expect.poll(() => lines).toContain('{"isEnabled":false}');
+  expect(requests).toEqual(['/v3/ping/', '/v3/ping/moved/']);
+  await page.getByRole('button', { name: AUDIO_CARD }).click();
+  await expect(page.getByRole('heading', { level: 1, name: APP_TITLE })).toBeVisible();
+  await expect(adDialog(page)).toHaveCount(0);
+});
+
+test('a ping sent round in circles ends at the browser limit, and the next ping works', async ({
   page,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const requests: string[] = [];
   let looping = true;
-  await page.route(PING_REQUESTS, async (route) => {
-    const url = route.request().url();
-    requests.push(url);
-    if (looping) {
-      await route.fulfill({
-        status: 302,
-        headers: { location: url, 'access-control-allow-origin': '*' },
-      });
-      return;
-    }
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '{"isEnabled": false}',
-    });
-  });
+  const requests = await serveService(page, (url) =>
+    looping ? { status: 302, location: url.href } : { status: 200, body: '{"isEnabled": false}' },
+  );
   await openApp(page, { interstitials: true });
-  await expect
-    .poll(() => lines.filter((line) => line.startsWith('Redirect from https://')))
-    .toHaveLength(1);
-  // The first request and at most three redirects; fetch alone would have made twenty-one.
-  expect(requests.length).toBeLessThanOrEqual(4);
+  await expect.poll(() => lines).toContain('Failed to fetch');
+  // The first request and the browser's twenty redirects, then it gives up.
+  expect(requests).toHaveLength(21);
 
   looping = false;
   await setVisibility(page, 'hidden');

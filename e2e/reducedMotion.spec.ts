@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { ANDROID_9_USER_AGENT, openApp } from './helpers';
+import { openApp } from './helpers';
 
 /** The longest fade allowed under the user's "reduce motion" setting. */
 const SHORT_FADE_MS = 100;
@@ -62,7 +62,7 @@ async function closeWithEscape(page: Page, modal: Locator): Promise<void> {
   await expect(modal).toBeHidden();
 }
 
-/** Opens and closes everything on the player that moves: menus, the sheet, the list, a dialog. */
+/** Opens and closes everything on the player that moves: menus, the sheet, the list, a snack bar. */
 async function moveEverything(page: Page): Promise<void> {
   // Focus by keyboard: the focus ripple pulses for as long as a button keeps focus.
   await page.getByRole('button', { name: 'Sleep timer' }).focus();
@@ -97,16 +97,12 @@ async function moveEverything(page: Page): Promise<void> {
   await expect(menu).toBeVisible();
   await frames(page);
   await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
-  await expect(dialog).toBeVisible();
-  await frames(page);
-  await closeWithEscape(page, dialog);
+  // In a browser the track is saved as a file, and a snack bar comes in to say so.
+  await expect(page.getByRole('status')).toContainText('Saved');
   await frames(page);
 }
 
 test.describe('under the "reduce motion" setting', () => {
-  test.use({ userAgent: ANDROID_9_USER_AGENT });
-
   test('nothing on the dashboard or the player moves for longer than a short fade', async ({
     page,
   }) => {
@@ -132,8 +128,6 @@ test.describe('under the "reduce motion" setting', () => {
 });
 
 test.describe('without the setting', () => {
-  test.use({ userAgent: ANDROID_9_USER_AGENT });
-
   test('the same steps animate as before', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await watchMotion(page);

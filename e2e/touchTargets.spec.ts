@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPlayer } from './audioHelpers';
-import { ANDROID_9_USER_AGENT, animationsSettled, APP_TITLE, openApp } from './helpers';
+import { animationsSettled, APP_TITLE, openApp } from './helpers';
 
 const ROLES = [
   'button',
@@ -137,18 +137,6 @@ const screens: [string, (page: Page) => Promise<void>, number][] = [
     3,
   ],
   [
-    'the version dialog',
-    async (page) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Set as', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-      await expect(
-        page.getByRole('dialog', { name: 'Incompatible Android version' }),
-      ).toBeVisible();
-    },
-    1,
-  ],
-  [
     'the About page',
     async (page) => {
       await openApp(page);
@@ -171,7 +159,6 @@ const screens: [string, (page: Page) => Promise<void>, number][] = [
 test.describe('every control can be touched over at least 48 × 48 px', () => {
   for (const [screen, open, atLeast] of screens) {
     test.describe(screen, () => {
-      if (screen === 'the version dialog') test.use({ userAgent: ANDROID_9_USER_AGENT });
       test(`on ${screen}`, async ({ page }) => {
         await open(page);
         expect(await expectAllTouchable(page)).toBeGreaterThanOrEqual(atLeast);

@@ -4,9 +4,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_ROUTE, buildAppConfig, type AudioPlayerActivityConfig } from '../config';
 import {
   fakePlatformServices,
+  ModalRegistryContext,
   PageContext,
   type FakeAudioPlayer,
   type FakeClock,
+  type ModalRegistry,
   type PageInfo,
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
@@ -311,6 +313,117 @@ describe('the track list panel', () => {
     });
     expect(toggle).toHaveAttribute('aria-pressed', 'false');
     expect(visibleRows()).toBe(0);
+  });
+});
+
+describe('focus and the track list', () => {
+  /** The player on track `index`, under a navigator that records what Back would close. */
+  async function openOnTrack(index: number) {
+    const signedIn: (() => void)[] = [];
+    const registry: ModalRegistry = {
+      openModal: (onBack) => {
+        signedIn.push(onBack);
+        return () => {
+          signedIn.splice(signedIn.indexOf(onBack), 1);
+        };
+      },
+    };
+    const services = fakePlatformServices();
+    renderInApp(
+      <ModalRegistryContext value={registry}>
+        <AudioPlayerScreen config={audio} />
+      </ModalRegistryContext>,
+      { config, services },
+    );
+    const player = services.audio.playerForId(AUDIO_ROUTE);
+    await screen.findByRole('heading', { name: 'Wind Chimes 1' });
+    await act(() => player.playTrackAt(index));
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    const list = screen.getByLabelText('Tracks', { selector: 'ul' });
+    /** The phone's Back: it closes what signed in last. */
+    const back = () => {
+      act(() => {
+        signedIn.at(-1)?.();
+      });
+    };
+    return { services, player, toggle, list, back, signedIn };
+  }
+
+  it("goes onto the playing track's row as the list opens, and back to the toggle as it closes from inside", async () => {
+    const { player, services, toggle, list } = await openOnTrack(4);
+    const row = () => within(list).getAllByRole('button', { hidden: true });
+    // A keyboard user's press of the toggle.
+    act(() => {
+      toggle.focus();
+    });
+    await userEvent.keyboard('{Enter}');
+    expect(row()[4]).toHaveFocus();
+    act(() => {
+      services.clock.advance(200);
+    });
+    // Moving down the list, then out of it by Escape: focus goes back to the toggle.
+    act(() => {
+      row()[6]?.focus();
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(toggle).toHaveFocus();
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    // Opened again on another track: its row, not the one focused before.
+    await act(() => player.playTrackAt(5));
+    await userEvent.click(toggle);
+    expect(row()[5]).toHaveFocus();
+  });
+
+  it('leaves focus where the user put it when the track changes with the list open, or when it closes from outside', async () => {
+    const { player, services, toggle, list } = await openOnTrack(2);
+    await userEvent.click(toggle);
+    act(() => {
+      services.clock.advance(200);
+    });
+    const rows = within(list).getAllByRole('button');
+    expect(rows[2]).toHaveFocus();
+    act(() => {
+      rows[8]?.focus();
+    });
+    await act(() => player.playTrackAt(11));
+    expect(rows[11]).toHaveAttribute('aria-current', 'true');
+    expect(rows[8]).toHaveFocus();
+    // Closed by the toggle, which the tap has just focused: focus stays on it.
+    await userEvent.click(toggle);
+    expect(toggle).toHaveFocus();
+  });
+
+  it('closes on Back, focus going back to the toggle from a row and staying on a control outside', async () => {
+    const { services, toggle, list, back, signedIn } = await openOnTrack(3);
+    await userEvent.click(toggle);
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(within(list).getAllByRole('button')[3]).toHaveFocus();
+    expect(signedIn).toHaveLength(1);
+    back();
+    expect(toggle).toHaveFocus();
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    // Signed out once closed, so the next Back is the page's.
+    expect(signedIn).toEqual([]);
+
+    await userEvent.click(toggle);
+    const pause = screen.getByRole('button', { name: 'Pause' });
+    act(() => {
+      pause.focus();
+    });
+    back();
+    act(() => {
+      services.clock.advance(200);
+    });
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(pause).toHaveFocus();
   });
 });
 

@@ -11,6 +11,7 @@ function recordingNavigator(log: string[]): RouteNavigator {
   return {
     push: (route) => log.push(`push ${route}`),
     pop: () => log.push('pop'),
+    popPage: () => log.push('popPage'),
     popAndPush: (route) => log.push(`popAndPush ${route}`),
     canPop: () => true,
   };

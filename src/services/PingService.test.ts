@@ -69,9 +69,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((done) => setTimeout(done, 0));
 }
 
-function bodyText(answer: FakeAnswer): string {
-  if (answer instanceof Error) throw new Error('A failed answer has no body');
-  return typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
+/** The answer's body as JSON, or undefined when it failed or is not JSON. */
+function parsedBody(answer: FakeAnswer): unknown {
+  if (answer instanceof Error) return undefined;
+  const text =
+    typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 const json = (body: string, contentType = 'application/json'): FakeAnswer => ({
@@ -132,14 +139,17 @@ describe('PingService', () => {
     expect(pings(h)[4]).toMatch(/&l=0&f=0&_cb=/);
   });
 
-  it.each<[string, FakeAnswer, boolean, number[], number[], string]>([
+  // Each row: the answer, then what it leaves applied (the switch, the delays handed to the
+  // controller, the splash delays drawn with the random source at 0.5) and the lines logged
+  // after the answer itself, in key order: one bad key costs only itself.
+  it.each<[string, FakeAnswer, boolean, number[], number[], string[]]>([
     [
       'all keys',
       json('{"isEnabled":false,"interstitialDelay":0,"splashDelayMin":10,"splashDelayMax":20}'),
       false,
       [0],
       [15],
-      '',
+      [],
     ],
     [
       'null values',
@@ -147,7 +157,7 @@ describe('PingService', () => {
       true,
       [],
       [],
-      '',
+      [],
     ],
     // A null is "not sent": that key is skipped and the keys after it still apply.
     [
@@ -156,7 +166,7 @@ describe('PingService', () => {
       true,
       [5],
       [1],
-      '',
+      [],
     ],
     [
       'a null delay before the splash keys',
@@ -164,7 +174,7 @@ describe('PingService', () => {
       false,
       [],
       [3],
-      '',
+      [],
     ],
     [
       'a null maximum splash delay',
@@ -172,7 +182,7 @@ describe('PingService', () => {
       true,
       [],
       [],
-      '',
+      [],
     ],
     [
       'an error status with a JSON body',
@@ -180,39 +190,56 @@ describe('PingService', () => {
       false,
       [],
       [],
-      '',
+      [],
+    ],
+    // A delay of 0 or less between interstitials is no delay at all.
+    [
+      'a negative delay',
+      json('{"isEnabled":false,"interstitialDelay":-1,"splashDelayMin":1,"splashDelayMax":1}'),
+      false,
+      [-1],
+      [1],
+      [],
+    ],
+    [
+      'a delay of minus two minutes',
+      json('{"interstitialDelay":-120000}'),
+      true,
+      [-120000],
+      [],
+      [],
+    ],
+    [
+      'negative splash delays',
+      json('{"interstitialDelay":0,"splashDelayMin":-5,"splashDelayMax":-1}'),
+      true,
+      [0],
+      [-3],
+      [],
     ],
     [
       'the text "false"',
-      json('{"isEnabled":"false","interstitialDelay":5}'),
+      json('{"isEnabled":"false","interstitialDelay":5,"splashDelayMin":2,"splashDelayMax":2}'),
       true,
-      [],
-      [],
-      '"isEnabled" must be a boolean, got "false"',
+      [5],
+      [2],
+      ['"isEnabled" must be a boolean, got "false"'],
     ],
     [
       'a fractional delay',
       json('{"isEnabled":false,"interstitialDelay":1.5,"splashDelayMin":1,"splashDelayMax":1}'),
       false,
       [],
-      [],
-      '"interstitialDelay" must be an integer, got 1.5',
+      [1],
+      ['"interstitialDelay" must be an integer, got 1.5'],
     ],
     [
-      'a negative delay',
-      json('{"isEnabled":false,"interstitialDelay":-1,"splashDelayMin":1,"splashDelayMax":1}'),
+      'a splash key as text',
+      json('{"isEnabled":false,"interstitialDelay":3,"splashDelayMin":1,"splashDelayMax":"2"}'),
       false,
+      [3],
       [],
-      [],
-      '"interstitialDelay" must be an integer of 0 or more, got -1',
-    ],
-    [
-      'a negative splash delay',
-      json('{"interstitialDelay":0,"splashDelayMin":-5,"splashDelayMax":5}'),
-      true,
-      [0],
-      [],
-      '"splashDelayMin" must be an integer of 0 or more, got -5',
+      ['"splashDelayMax" must be an integer, got "2"'],
     ],
     [
       'max below min',
@@ -220,27 +247,40 @@ describe('PingService', () => {
       true,
       [7],
       [],
-      '"splashDelayMax" (3) is below "splashDelayMin" (9)',
+      ['"splashDelayMax" (3) is below "splashDelayMin" (9)'],
     ],
-    ['only a minimum splash delay', json('{"splashDelayMin":9}'), true, [], [], ''],
-    ['not JSON', json('<html>'), true, [], [], 'JSON'],
-    ['an empty body', json(''), true, [], [], 'JSON'],
+    [
+      'every key wrong',
+      json('{"isEnabled":1,"interstitialDelay":"5","splashDelayMin":true,"splashDelayMax":2}'),
+      true,
+      [],
+      [],
+      [
+        '"isEnabled" must be a boolean, got 1',
+        '"interstitialDelay" must be an integer, got "5"',
+        '"splashDelayMin" must be an integer, got true',
+      ],
+    ],
+    ['only a minimum splash delay', json('{"splashDelayMin":9}'), true, [], [], []],
     [
       'JSON that is not an object',
       json('[true]'),
       true,
       [],
       [],
-      'Ping answer is not a JSON object: [true]',
+      ['Ping answer is not a JSON object: [true]'],
     ],
-    ['no network', new TypeError('Failed to fetch'), true, [], [], 'Failed to fetch'],
+    // These never get as far as an answer to log: the one line is the error's.
+    ['not JSON', json('<html>'), true, [], [], ['JSON']],
+    ['an empty body', json(''), true, [], [], ['JSON']],
+    ['no network', new TypeError('Failed to fetch'), true, [], [], ['Failed to fetch']],
     [
       'an oversized body',
       new HttpBodyTooLargeError(65536),
       true,
       [],
       [],
-      'Response body larger than 65536 bytes',
+      ['Response body larger than 65536 bytes'],
     ],
   ])('answer with %s', async (_name, answer, adsEnabled, delays, splash, logged) => {
     const h = start(() => answer);
@@ -250,11 +290,12 @@ describe('PingService', () => {
     expect(h.splash).toEqual(splash);
     const [urlLine, ...rest] = h.lines;
     expect(urlLine).toMatch(/^Ping url -> https:\/\/services\.example\.test:8443\/v3\/ping\/\?/);
-    if (logged === '') {
-      // Nothing logged but the answer itself.
-      expect(rest).toEqual([JSON.stringify(JSON.parse(bodyText(answer)))]);
+    const parsed = parsedBody(answer);
+    if (parsed === undefined) {
+      expect(rest).toHaveLength(1);
+      expect(rest[0]).toContain(logged[0]);
     } else {
-      expect(rest.at(-1)).toContain(logged);
+      expect(rest).toEqual([JSON.stringify(parsed), ...logged]);
     }
     // Whatever happened, the next ping is due 30 minutes later.
     h.clock.advance(THIRTY_MINUTES);

@@ -109,7 +109,7 @@ export class PingService {
       );
       this.log(JSON.stringify(parsed));
       const controller = this.deps.interstitialController;
-      applyPingResponse(parsed, {
+      const refused = applyPingResponse(parsed, {
         setAdsEnabled: (enabled) => {
           this.adsEnabled = enabled;
         },
@@ -117,6 +117,7 @@ export class PingService {
         addSplashDelay: (ms) => this.splashDelays.next(ms),
         random: this.random,
       });
+      for (const line of refused) this.log(line);
     } catch (error) {
       this.log(errorText(error));
     } finally {

@@ -8,41 +8,55 @@ export interface PingTargets {
 }
 
 /**
- * Applies the keys of a parsed ping answer in their fixed order. A value of the wrong type
- * throws, which leaves that key and every later one unapplied. The delays are milliseconds:
- * a negative one is as wrong as a text, and would otherwise let an ad show at every opening.
+ * Applies the keys of a parsed ping answer in their fixed order and answers what it refused,
+ * one text per refused key. Each key stands on its own: a value of the wrong type costs only
+ * that key (the two splash keys count as one, since a delay is drawn from both), so a service
+ * that sends one bad value still has its other settings applied. The delays are any integer
+ * number of milliseconds; a delay of 0 or less between interstitials means none at all, so
+ * every eligible opening may show one. An answer that is not an object has no keys and throws.
  */
-export function applyPingResponse(parsed: unknown, targets: PingTargets): void {
+export function applyPingResponse(parsed: unknown, targets: PingTargets): readonly string[] {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(parsed)}`);
   }
   const answer = parsed as Readonly<Record<string, unknown>>;
-  const enabled = answer.isEnabled;
-  if (enabled !== undefined && enabled !== null) {
+  const refused: string[] = [];
+  const apply = (step: () => void): void => {
+    try {
+      step();
+    } catch (error) {
+      refused.push(error instanceof Error ? error.message : String(error));
+    }
+  };
+  apply(() => {
+    const enabled = answer.isEnabled;
+    if (enabled === undefined || enabled === null) return;
     if (typeof enabled !== 'boolean') throw typeError('isEnabled', 'a boolean', enabled);
     targets.setAdsEnabled(enabled);
-  }
-  const delay = answer.interstitialDelay;
-  if (delay !== undefined && delay !== null && targets.setInterstitialDelay) {
-    targets.setInterstitialDelay(milliseconds('interstitialDelay', delay));
-  }
-  const min = answer.splashDelayMin;
-  const max = answer.splashDelayMax;
-  if (min !== undefined && min !== null && max !== undefined && max !== null) {
-    const low = milliseconds('splashDelayMin', min);
-    const high = milliseconds('splashDelayMax', max);
+  });
+  apply(() => {
+    const delay = answer.interstitialDelay;
+    if (delay === undefined || delay === null || !targets.setInterstitialDelay) return;
+    targets.setInterstitialDelay(integer('interstitialDelay', delay));
+  });
+  apply(() => {
+    const min = answer.splashDelayMin;
+    const max = answer.splashDelayMax;
+    if (min === undefined || min === null || max === undefined || max === null) return;
+    const low = integer('splashDelayMin', min);
+    const high = integer('splashDelayMax', max);
     if (high < low) {
       throw new RangeError(`"splashDelayMax" (${high}) is below "splashDelayMin" (${low})`);
     }
     targets.addSplashDelay(low + Math.floor(targets.random() * (high - low + 1)));
-  }
+  });
+  return refused;
 }
 
-function milliseconds(key: string, value: unknown): number {
+function integer(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw typeError(key, 'an integer', value);
   }
-  if (value < 0) throw typeError(key, 'an integer of 0 or more', value);
   return value;
 }
 

@@ -38,6 +38,7 @@ export function renderInApp(
   const navigator: RouteNavigator = {
     push: (route) => navigation.push(`push ${route}`),
     pop: () => navigation.push('pop'),
+    popPage: () => navigation.push('popPage'),
     popAndPush: (route) => navigation.push(`popAndPush ${route}`),
     canPop: () => options.canPop ?? false,
   };

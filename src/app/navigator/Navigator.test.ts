@@ -335,6 +335,24 @@ describe('Navigator modals', () => {
     expect(shown()).toEqual(['page:/home']);
   });
 
+  it('pops the top page with what is open on it in one step, and never the bottom page', async () => {
+    const { history, navigator, shown, inStep, settle } = setUp();
+    navigator.push('/audio');
+    const panel = vi.fn();
+    navigator.openModal(panel);
+    await settle();
+    navigator.popPage();
+    expect(panel).toHaveBeenCalledOnce();
+    expect(shown()).toEqual(['page:/home']);
+    await settle();
+    expect(inStep()).toBe(true);
+    navigator.popPage();
+    expect(shown()).toEqual(['page:/home']);
+    history.back();
+    await settle();
+    expect(history.left).toBe(true);
+  });
+
   it('takes its entry out of the history when a modal closes by itself', async () => {
     const { history, navigator, shown, inStep, settle } = setUp();
     navigator.push('/audio');

@@ -87,6 +87,13 @@ export class Navigator implements RouteNavigator, ModalRegistry {
     this.change(entries.slice(0, -1));
   }
 
+  popPage(): void {
+    const entries = this.stack.state;
+    const top = entries.map((e) => e.kind).lastIndexOf('page');
+    if (top <= 0) return;
+    this.change(entries.slice(0, top));
+  }
+
   popAndPush(route: string): void {
     if (!this.isRoute(route)) throw new UnknownRouteError(route);
     const entries = this.stack.state;

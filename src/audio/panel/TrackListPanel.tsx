@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   scheduleAfterFrame,
+  useBackCloses,
   useHolderState,
   type AudioPlayer,
   type PlayableTrack,
@@ -101,6 +102,11 @@ export function TrackListPanel({ player, animation, tracks, index }: TrackListPa
   }, [open]);
 
   useFocusFollowsPanel(listRef, status, index);
+  // An open list is a panel over the player, as a sheet is: Back closes it and leaves the
+  // player on screen; the next Back leaves.
+  useBackCloses(open, () => {
+    animation.reverse();
+  });
 
   return (
     <div

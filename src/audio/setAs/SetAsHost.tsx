@@ -31,10 +31,11 @@ interface Refusal {
 }
 
 /**
- * Carries out the "set as" choices of {@link setAsAction} for the player: asks the device
- * for its Android version, explains when it is too old, or sets the sound and reports in a
- * snack bar; a device that is not Android gets the track saved as a file instead. Render it once inside the screen's `SnackbarHost`; it shows nothing until a
- * choice arrives.
+ * Carries out the "set as" choices of {@link setAsAction} for the player. Where the ringtone
+ * service can set the phone's sounds (the Android wrap), it asks the device for its Android
+ * version, explains when it is too old, or sets the sound and reports in a snack bar; in a
+ * browser, and on a device that is not Android, the track is saved as a file instead. Render
+ * it once inside the screen's `SnackbarHost`; it shows nothing until a choice arrives.
  */
 export function SetAsHost({ player }: SetAsHostProps) {
   const { deviceInfo, fileSaver, ringtone } = usePlatform();
@@ -44,13 +45,18 @@ export function SetAsHost({ player }: SetAsHostProps) {
 
   useEffect(() => {
     const setAudioAs = async (kind: RingtoneKind): Promise<void> => {
+      // In a browser, on a phone as on a computer, the file is all the app can give.
+      if (!ringtone.setsSystemSounds) {
+        saveAudioAs(kind, { player, fileSaver, showSnack });
+        return;
+      }
       // A device that cannot say counts as no Android at all.
       const version = await deviceInfo()
         .androidVersion()
         .catch(() => UNKNOWN_DEVICE);
       switch (setAsWay(version)) {
         case 'saveFile':
-          saveAudioAs({ player, fileSaver, showSnack });
+          saveAudioAs(kind, { player, fileSaver, showSnack });
           return;
         case 'tooOld':
           setRefusal({ kind, release: version.release });

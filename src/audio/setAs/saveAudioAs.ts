@@ -1,5 +1,6 @@
-import type { AudioPlayer, FileSaver } from '../../platform';
+import type { AudioPlayer, FileSaver, RingtoneKind } from '../../platform';
 import type { ShowSnack } from '../../shell';
+import { SET_AS_KINDS } from './setAsKinds';
 import { fileNameFor } from './setAsWay';
 
 export interface SaveAudioAsDeps {
@@ -12,9 +13,12 @@ const SNACK_MS = 4000;
 
 /**
  * Where the app cannot set the phone's sounds itself, hands the current track over as a file
- * and says what to do with it.
+ * and says what to make of it: the sound of the kind the user chose.
  */
-export function saveAudioAs({ player, fileSaver, showSnack }: SaveAudioAsDeps): void {
+export function saveAudioAs(
+  kind: RingtoneKind,
+  { player, fileSaver, showSnack }: SaveAudioAsDeps,
+): void {
   const current = player.latestCurrentTrack;
   if (!current) {
     showSnack({ message: 'Nothing is playing', durationMs: SNACK_MS, tone: 'standard' });
@@ -30,7 +34,7 @@ export function saveAudioAs({ player, fileSaver, showSnack }: SaveAudioAsDeps): 
     return;
   }
   showSnack({
-    message: `Saved ${fileName}. Set it as your ringtone in your phone's sound settings.`,
+    message: `Saved ${fileName}. Set it as your ${SET_AS_KINDS[kind].soundName} in your phone's sound settings.`,
     durationMs: SNACK_MS,
     tone: 'standard',
   });

@@ -10,11 +10,13 @@ import {
 import {
   fakePlatformServices,
   FakeRingtoneService,
+  ModalRegistryContext,
   PlatformException,
   print,
   type AndroidVersion,
   type AudioPlayer,
   type FakePlatformServices,
+  type ModalRegistry,
   type PlayableTrack,
   type RingtoneKind,
 } from '../../platform';
@@ -79,13 +81,15 @@ async function renderScreen(
   options: {
     android?: AndroidVersion;
     answer?: () => Promise<string>;
+    /** Whether the ringtone service is a browser's, which can set no sound (else the wrap's). */
+    inBrowser?: boolean;
     track?: PlayableTrack | null;
     config?: AudioPlayerActivityConfig;
     extraActions?: readonly AppBarAction[];
   } = {},
 ) {
   const services = fakePlatformServices(options.android ?? ANDROID_14);
-  const ringtone = new FakeRingtoneService(options.answer);
+  const ringtone = new FakeRingtoneService(options.answer, !options.inBrowser);
   const player = services.audio.playerForId('set-as');
   if (options.track !== null) await player.openTracks([options.track ?? assetTrack]);
   const harness = renderInApp(
@@ -198,29 +202,33 @@ describe('setAsAction', () => {
   });
 });
 
-describe('on a device that is not Android', () => {
+describe('saving the track as a file instead', () => {
   const notAndroid: AndroidVersion = { sdkInt: -1, release: '' };
+  const owl: PlayableTrack = {
+    ...networkTrack,
+    metadata: { ...assetTrack.metadata, title: 'Owl: Night/Day?' },
+  };
 
+  // A browser never may set the phone's sounds, whatever the device; the Android wrap saves the
+  // file only on a device that does not name its release.
   it.each([
-    ['ringtone', assetTrack, 'asset', 'assets/audio/rain.mp3'],
-    [
-      'alarm',
-      { ...networkTrack, metadata: { ...assetTrack.metadata, title: 'Owl: Night/Day?' } },
-      'url',
-      'https://sounds.example/owl.mp3',
-    ],
+    ['a browser on a computer', 'ringtone', true, notAndroid, assetTrack, 'ringtone'],
+    ['a browser on Android 14', 'notification', true, ANDROID_14, assetTrack, 'notification sound'],
+    ['a browser on Android 9', 'alarm', true, { sdkInt: 28, release: '9' }, owl, 'alarm sound'],
+    ['the wrap on a device that is not Android', 'alarm', false, notAndroid, owl, 'alarm sound'],
   ] as const)(
-    'saves the track as a file when asked to set the %s, and says how to use it',
-    async (kind, track, source, path) => {
-      const { ringtone, services } = await renderScreen({ android: notAndroid, track });
+    'in %s, saves the track when asked to set the %s, and says how to use it',
+    async (_where, kind, inBrowser, android, track, soundName) => {
+      const { ringtone, services } = await renderScreen({ android, track, inBrowser });
       await choose(kind);
-      const fileName = track.metadata.title === 'Rain' ? 'Rain.mp3' : 'Owl Night Day.mp3';
+      const fileName = track === owl ? 'Owl Night Day.mp3' : 'Rain.mp3';
       expect(
         await findSnack(
-          `Saved ${fileName}. Set it as your ringtone in your phone's sound settings.`,
+          `Saved ${fileName}. Set it as your ${soundName} in your phone's sound settings.`,
         ),
       ).toBeVisible();
-      expect(services.fileSaver.saved).toEqual([{ kind: source, source: path, fileName }]);
+      const source = track.kind === 'asset' ? 'asset' : 'url';
+      expect(services.fileSaver.saved).toEqual([{ kind: source, source: track.path, fileName }]);
       expect(ringtone.calls).toEqual([]);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       await expectShownFor(4000, services);
@@ -228,7 +236,7 @@ describe('on a device that is not Android', () => {
   );
 
   it('says so when nothing is playing, and saves nothing', async () => {
-    const { services } = await renderScreen({ android: notAndroid, track: null });
+    const { services } = await renderScreen({ inBrowser: true, track: null });
     await choose('ringtone');
     expect(await findSnack('Nothing is playing')).toBeVisible();
     expect(services.fileSaver.saved).toEqual([]);
@@ -250,7 +258,11 @@ describe('setting the current track as a sound', () => {
         `To set audio as ${kind}, Android version 10 or newer is required.`,
       );
       expect(within(dialog).getByText(running)).toBeInTheDocument();
-      await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      const ok = within(dialog).getByRole('button', { name: 'OK' });
+      // Written "OK", and shown so: not in the toolkit's capitals.
+      expect(ok).toHaveTextContent(/^OK$/);
+      expect(ok).toHaveStyle({ textTransform: 'none' });
+      await userEvent.click(ok);
       await waitFor(() => {
         expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       });
@@ -259,6 +271,40 @@ describe('setting the current track as a sound', () => {
       expect(snackRegion()).toBeEmptyDOMElement();
     },
   );
+
+  it('closes the version dialog on Back, and Back then reaches the page again', async () => {
+    const signedIn: (() => void)[] = [];
+    const registry: ModalRegistry = {
+      openModal: (onBack) => {
+        signedIn.push(onBack);
+        return () => {
+          signedIn.splice(signedIn.indexOf(onBack), 1);
+        };
+      },
+    };
+    const services = fakePlatformServices({ sdkInt: 28, release: '9' });
+    const player = services.audio.playerForId('set-as');
+    await player.openTracks([assetTrack]);
+    renderInApp(
+      <ModalRegistryContext value={registry}>
+        <Screen config={screenConfig} player={player} />
+      </ModalRegistryContext>,
+      { services },
+    );
+    await choose('alarm');
+    await screen.findByRole('dialog', { name: 'Incompatible Android version' });
+    await waitFor(() => {
+      expect(signedIn).toHaveLength(1);
+    });
+    act(() => {
+      signedIn.at(-1)?.();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+    // Signed out again, so the next Back is the page's.
+    expect(signedIn).toEqual([]);
+  });
 
   it.each([
     ['ringtone', assetTrack, 'asset', 'Ringtone set'],

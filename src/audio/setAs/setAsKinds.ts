@@ -10,6 +10,8 @@ export interface SetAsKind {
   readonly kind: RingtoneKind;
   /** Names the sound in the "… set" confirmation. */
   readonly label: string;
+  /** Names the sound in the advice that comes with a saved file ("your alarm sound"). */
+  readonly soundName: string;
   readonly menuText: string;
   readonly Icon: typeof SvgIcon;
 }
@@ -18,16 +20,24 @@ export const SET_AS_KINDS: Readonly<Record<RingtoneKind, SetAsKind>> = {
   ringtone: {
     kind: 'ringtone',
     label: 'Ringtone',
+    soundName: 'ringtone',
     menuText: 'Set as ringtone',
     Icon: RingVolumeIcon,
   },
   notification: {
     kind: 'notification',
     label: 'Notification',
+    soundName: 'notification sound',
     menuText: 'Set as notification',
     Icon: NotificationsIcon,
   },
-  alarm: { kind: 'alarm', label: 'Alarm', menuText: 'Set as alarm', Icon: AlarmIcon },
+  alarm: {
+    kind: 'alarm',
+    label: 'Alarm',
+    soundName: 'alarm sound',
+    menuText: 'Set as alarm',
+    Icon: AlarmIcon,
+  },
 };
 
 /** The kinds the screen offers, in menu order: the ringtone always, the others if allowed. */

@@ -7,9 +7,10 @@ export type SetAsWay = 'apply' | 'tooOld' | 'saveFile';
 export const MIN_SDK = 29;
 
 /**
- * Only a device that names its Android release can be asked to set its sounds, or be told its
- * release is too old; anything else (a computer, an iPhone, a phone that hides its release)
- * gets the track as a file, which it can make its sound by hand.
+ * For a ringtone service that can set sounds at all (the Android wrap's; in a browser the file
+ * is the only way): only a device that names its Android release can be asked to set its
+ * sounds, or be told its release is too old; anything else (a computer, an iPhone, a phone
+ * that hides its release) gets the track as a file, which it can make its sound by hand.
  */
 export function setAsWay(version: AndroidVersion): SetAsWay {
   if (version.release === '') return 'saveFile';

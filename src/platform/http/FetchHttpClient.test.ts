@@ -88,6 +88,35 @@ describe('FetchHttpClient', () => {
 
 describe('FetchHttpClient and redirects', () => {
   const start = 'https://svc.test/v3/ping/?a=1';
+
+  /**
+   * Fetch as a browser does it: with "follow" it walks the redirects itself, at most twenty,
+   * and hands over the last answer with the address it came from; with "manual" the page gets
+   * an opaque answer that shows neither status nor target. Each hop answers one request.
+   */
+  function browserFetch(hops: Hop[], requested: string[]): typeof fetch {
+    return (input, init) => {
+      let url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      for (let redirects = 0; ; redirects++) {
+        const hop = hops[requested.length];
+        requested.push(url);
+        if (!hop) return Promise.reject(new Error('More requests than hops'));
+        const response = hop(url);
+        const location = response.headers.get('location');
+        if (location === null) {
+          Object.defineProperty(response, 'url', { value: url });
+          Object.defineProperty(response, 'redirected', { value: redirects > 0 });
+          return Promise.resolve(response);
+        }
+        if (init?.redirect === 'manual') return Promise.resolve(opaqueRedirect(url));
+        if (redirects === 20) return Promise.reject(new TypeError('Failed to fetch'));
+        url = new URL(location, url).href;
+      }
+    };
+  }
+
+  const circle = Array.from({ length: 21 }, () => redirectTo(start));
+
   it.each<[string, Hop[], string[], string]>([
     [
       'three redirects, then an answer',
@@ -100,44 +129,28 @@ describe('FetchHttpClient and redirects', () => {
       [start, 'https://svc.test/two', 'https://svc.test/three', 'https://svc.test/four'],
       'answer from https://svc.test/four',
     ],
+    ['no redirect', [answer], [start], `answer from ${start}`],
     [
-      'a redirect to itself, again and again',
-      [redirectTo(start), redirectTo(start), redirectTo(start), redirectTo(start), answer],
-      [start, start, start, start],
-      'More than 3 redirects from https://svc.test/v3/ping/?a=1',
+      'a redirect to itself, again and again: the browser gives up',
+      circle,
+      circle.map(() => start),
+      'Failed to fetch',
     ],
+    // A runtime that follows the downgrade still has its answer refused.
     [
       'a redirect away from https',
       [redirectTo('http://svc.test/plain'), answer],
-      [start],
-      'Redirect from https://svc.test/v3/ping/?a=1 to http: not followed',
-    ],
-    [
-      'a redirect whose target the browser hides',
-      [opaqueRedirect, answer],
-      [start],
-      'Redirect from https://svc.test/v3/ping/?a=1 not followed: its target is hidden',
+      [start, 'http://svc.test/plain'],
+      'Redirect from https://svc.test/v3/ping/?a=1 to http: refused',
     ],
   ])('%s', async (_name, hops, requested, outcome) => {
-    const calls: [string, RequestInit][] = [];
-    const client = new FetchHttpClient({
-      clock: new FakeClock(),
-      fetch: (input, init) => {
-        const url =
-          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        const hop = hops[calls.length];
-        calls.push([url, init ?? {}]);
-        if (!hop) throw new Error('More requests than hops');
-        return Promise.resolve(hop(url));
-      },
-    });
+    const urls: string[] = [];
+    const client = new FetchHttpClient({ clock: new FakeClock(), fetch: browserFetch(hops, urls) });
     const result = await client.get(start).then(
       (response) => new TextDecoder().decode(response.body),
       (error: unknown) => (error instanceof Error ? error.message : String(error)),
     );
     expect(result).toBe(outcome);
-    expect(calls.map(([url]) => url)).toEqual(requested);
-    // fetch never follows by itself, which would cost up to twenty requests per call.
-    expect(calls.every(([, init]) => init.redirect === 'manual')).toBe(true);
+    expect(urls).toEqual(requested);
   });
 });

@@ -12,11 +12,7 @@ export interface FetchHttpClientOptions {
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
   readonly maxBodyBytes?: number;
-  readonly maxRedirects?: number;
 }
-
-/** Redirects a GET follows before it gives up; fetch by itself would follow twenty. */
-export const HTTP_MAX_REDIRECTS = 3;
 
 export class HttpRedirectError extends Error {
   constructor(message: string) {
@@ -25,31 +21,28 @@ export class HttpRedirectError extends Error {
   }
 }
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
 /**
  * The browser's fetch, never cached or credentialed: a request that takes longer than the
  * time limit is aborted, and a body is read only up to the cap, so a broken or hostile service
  * can neither hang the app nor fill its memory.
  *
- * A GET follows redirects itself, at most a few and never from https to anything less, so a
- * service that sends the app round in circles costs a handful of requests rather than the
- * twenty fetch would make on its own. A browser hides where a redirect leads from the page
- * (the answer is opaque), so there the first redirect already ends the request; runtimes that
- * show the Location header (the Android wrap's, Node's) follow up to the limit.
+ * A GET lets the browser follow redirects: a browser hides from the page where a redirect
+ * leads, so a redirect left to the page would end every request it met, and the service's
+ * answer behind it would never arrive. The browser's own limit ends a loop (twenty hops, all
+ * within the time limit), and a page served over https may not be led to plain http. Where
+ * a runtime would follow that downgrade, the answer is refused all the same: an answer over
+ * plain http could have been written by anyone on the way.
  */
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: typeof fetch;
   private readonly timeoutMs: number;
   private readonly maxBodyBytes: number;
-  private readonly maxRedirects: number;
   private readonly running = new Set<AbortController>();
 
   constructor(private readonly options: FetchHttpClientOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
     this.maxBodyBytes = options.maxBodyBytes ?? HTTP_MAX_BODY_BYTES;
-    this.maxRedirects = options.maxRedirects ?? HTTP_MAX_REDIRECTS;
   }
 
   get(url: string): Promise<HttpResponse> {
@@ -84,32 +77,21 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async fetchFollowing(url: string, signal: AbortSignal): Promise<Response> {
-    let current = url;
-    for (let redirects = 0; ; redirects++) {
-      const response = await this.fetch(current, {
-        method: 'GET',
-        cache: 'no-store',
-        credentials: 'omit',
-        redirect: 'manual',
-        signal,
-      });
-      if (response.type === 'opaqueredirect') {
-        throw new HttpRedirectError(`Redirect from ${current} not followed: its target is hidden`);
-      }
-      const location = REDIRECT_STATUSES.has(response.status)
-        ? response.headers.get('location')
-        : null;
-      if (location === null) return response;
+    const response = await this.fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'follow',
+      signal,
+    });
+    const reached = response.url === '' ? url : response.url;
+    const from = new URL(url).protocol;
+    const to = new URL(reached).protocol;
+    if (from === 'https:' && to !== 'https:') {
       void response.body?.cancel();
-      if (redirects >= this.maxRedirects) {
-        throw new HttpRedirectError(`More than ${this.maxRedirects} redirects from ${url}`);
-      }
-      const next = new URL(location, current);
-      if (next.protocol !== 'https:' && new URL(current).protocol === 'https:') {
-        throw new HttpRedirectError(`Redirect from ${current} to ${next.protocol} not followed`);
-      }
-      current = next.href;
+      throw new HttpRedirectError(`Redirect from ${url} to ${to} refused`);
     }
+    return response;
   }
 
   private async withTimeLimit<T>(

@@ -13,6 +13,11 @@ export class PlatformException extends Error {
 
 /** Makes a sound the phone's ringtone, notification or alarm sound. */
 export interface RingtoneService {
+  /**
+   * Whether this service can change the phone's sounds at all. Only the Android wrap's can: a
+   * web page never may, on any device, so the app offers the file instead.
+   */
+  readonly setsSystemSounds: boolean;
   /** Answers "success" when the sound was set; anything else means it was not. */
   setSoundFromAsset(kind: RingtoneKind, assetKey: string): Promise<string>;
   setSoundFromUrl(kind: RingtoneKind, url: string): Promise<string>;
@@ -23,6 +28,8 @@ export interface RingtoneService {
  * wrapper brings a service of its own behind the same interface.
  */
 export class WebRingtoneService implements RingtoneService {
+  readonly setsSystemSounds = false;
+
   setSoundFromAsset(): Promise<string> {
     return Promise.resolve('unavailable');
   }
@@ -32,11 +39,17 @@ export class WebRingtoneService implements RingtoneService {
   }
 }
 
-/** Records calls and answers what the test says. */
+/**
+ * Records calls and answers what the test says. By default it stands for the Android wrap's
+ * service, which can set sounds; told otherwise, for a browser's.
+ */
 export class FakeRingtoneService implements RingtoneService {
   readonly calls: [string, RingtoneKind, string][] = [];
 
-  constructor(private readonly answer: () => Promise<string> = () => Promise.resolve('success')) {}
+  constructor(
+    private readonly answer: () => Promise<string> = () => Promise.resolve('success'),
+    readonly setsSystemSounds = true,
+  ) {}
 
   setSoundFromAsset(kind: RingtoneKind, assetKey: string): Promise<string> {
     this.calls.push(['asset', kind, assetKey]);

@@ -73,7 +73,9 @@ export function ActivityAppBar({
       aria-label="Back"
       title="Back"
       onClick={() => {
-        navigator.pop();
+        // Leaves the page, and with it a panel still open on it (the track list, say); the
+        // phone's Back closes that first.
+        navigator.popPage();
       }}
       sx={{ color: iconColor }}
     >

@@ -43,11 +43,11 @@ describe('PageFrame', () => {
     expect(screen.getByText('body')).toBeInTheDocument();
   });
 
-  it('pushes "/about" from the About action and pops from Back', async () => {
+  it('pushes "/about" from the About action and pops its page from Back', async () => {
     const harness = renderInApp(<PageFrame config={about} content={null} />, { canPop: true });
     await userEvent.click(screen.getByRole('button', { name: 'About' }));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(harness.navigation).toEqual(['push /about', 'pop']);
+    expect(harness.navigation).toEqual(['push /about', 'popPage']);
   });
 
   it('shows three actions as buttons, and of four two buttons and a menu of the rest', async () => {
