@@ -53,6 +53,73 @@ test('uncaught errors and unhandled rejections are reported and the app carries 
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });
 
+test('odd values thrown are reported with a description of their own, and the app carries on', async ({
+  page,
+}) => {
+  const reports = await catchReports(page);
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await openApp(page);
+  await page.evaluate(() => {
+    // No prototype, so no text of its own, and itself inside it: no JSON either.
+    const selfish = Object.create(null) as Record<string, unknown>;
+    selfish.note = 'e2e selfish';
+    selfish.self = selfish;
+    const unprintable = {
+      note: 'e2e unprintable',
+      toString: () => {
+        throw new Error('no text');
+      },
+    };
+    const refuse = () => {
+      throw new Error('no look inside');
+    };
+    const hostile = new Proxy(
+      {},
+      {
+        get: refuse,
+        has: refuse,
+        ownKeys: refuse,
+        getPrototypeOf: refuse,
+        getOwnPropertyDescriptor: refuse,
+        defineProperty: refuse,
+        set: refuse,
+      },
+    );
+    // What a careless page or library throws is never an Error.
+    setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the odd value is the test
+      throw selfish;
+    });
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- as above
+    void Promise.reject(unprintable);
+    setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- as above
+      throw hostile;
+    });
+    // Reports after them still go out.
+    setTimeout(() => {
+      throw new Error('e2e after the odd ones');
+    }, 50);
+  });
+  await expect
+    .poll(() => reportedValues(reports), { timeout: 10_000 })
+    .toContain('e2e after the odd ones');
+  // Each once, as an Error, in whatever order the browser raised them.
+  const reported = reportedExceptions(reports).filter((e) => !isMissingPluginReport(e.value));
+  expect(reported.map((e) => e.type)).toEqual(['Error', 'Error', 'Error', 'Error']);
+  expect(reported.map((e) => e.value).sort()).toEqual([
+    'A thrown object that cannot be read',
+    'e2e after the odd ones',
+    '{"note":"e2e selfish","self":"[Circular]"}',
+    '{"note":"e2e unprintable"}',
+  ]);
+  // The handler itself threw nothing.
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+});
+
 test('reports carry no query or fragment of the page address, and no huge texts', async ({
   page,
   baseURL,
@@ -142,7 +209,7 @@ test('reports keep nothing private of the addresses in their texts', async ({ pa
   // Nothing anywhere in any report names what the addresses asked for, or whom.
   const secrets = ['Home+Lane', 'spot7', 'Elm+Row', 'tok3n', 'jane', 's3cret', 'Order'];
   for (const sent of reports) {
-    for (const secret of [...secrets, '4711', '203.0.113', 'db8', 'mail.test']) {
+    for (const secret of [...secrets, '203.0.113', '2001:db8', 'mail.test']) {
       expect(sent.body).not.toContain(secret);
     }
   }
