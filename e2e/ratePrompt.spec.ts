@@ -103,6 +103,27 @@ test('not in the first five days; then asked; MAYBE LATER waits five more days',
   await expect(rateDialog(await launchOn(context, 10.2))).toBeVisible();
 });
 
+test('a stored date that reads as 0 counts as unset: asked only five days on', async ({
+  context,
+}) => {
+  // Left so by a store that lost the date, before the first launch of this profile.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('e2e-seeded') !== null) return;
+    localStorage.setItem('e2e-seeded', 'yes');
+    localStorage.setItem('furrowline.rateApp_minimumDate', '0');
+  });
+  const first = await launchOn(context, 0);
+  await expectNoPrompt(first);
+  // Written again as a first launch writes it: five days from then.
+  const stored = () =>
+    first.evaluate(() => Number(localStorage.getItem('furrowline.rateApp_minimumDate')));
+  await expect.poll(stored).toBeGreaterThanOrEqual(START + 5 * DAY);
+  expect(await stored()).toBeLessThan(START + 5 * DAY + 60_000);
+  await expectNoPrompt(await launchOn(context, 1));
+  await expectNoPrompt(await launchOn(context, 4.9));
+  await expect(rateDialog(await launchOn(context, 5.1))).toBeVisible();
+});
+
 test('the prompt can come over About, once the clock has moved on', async ({ page }) => {
   await watchPrompt(page);
   await page.clock.install({ time: START });

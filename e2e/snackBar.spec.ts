@@ -89,6 +89,70 @@ test.describe('the error snack bar on the player', () => {
   }
 });
 
+/** The smallest box around all of the boxes. */
+function around(boxes: readonly Box[]): Box {
+  const left = Math.min(...boxes.map((b) => b.x));
+  const top = Math.min(...boxes.map((b) => b.y));
+  const right = Math.max(...boxes.map((b) => b.x + b.width));
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+test.describe('the error snack bar stands where the controls leave room', () => {
+  /** The bar, the main area and the controls column (title to sleep timer), once it shows. */
+  async function measure(page: Page) {
+    const refuse = await openPlayerWithTrack1Held(page);
+    await refuse();
+    const snack = page.getByRole('status').getByText(MESSAGE, { exact: true }).locator('..');
+    await expect(snack).toBeVisible();
+    // Its entrance has ended: the box is where it stays.
+    await expect
+      .poll(() => snack.evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    const controls = around(
+      await Promise.all(
+        [
+          titleHeading(page, TRACK_TITLES[0]),
+          page.getByRole('slider', { name: 'Seek' }),
+          page.getByRole('group', { name: 'Playback controls' }),
+          sleepTimer(page),
+        ].map(boxOf),
+      ),
+    );
+    return { snack: await boxOf(snack), main: await boxOf(page.getByRole('main')), controls };
+  }
+
+  test('upright: right above the controls, in the middle of the screen', async ({ page }) => {
+    const { snack, main, controls } = await measure(page);
+    const gap = controls.y - (snack.y + snack.height);
+    // Above the column's own top margin, not somewhere higher over the artwork.
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(32);
+    expect(snack.y).toBeGreaterThanOrEqual(main.y);
+    expect(snack.x).toBeGreaterThanOrEqual(0);
+    expect(snack.x + snack.width).toBeLessThanOrEqual(412);
+    expect(Math.abs(snack.x + snack.width / 2 - 206)).toBeLessThanOrEqual(1);
+  });
+
+  test('sideways: at the foot of the free side beside the controls, in its middle', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    const { snack, main, controls } = await measure(page);
+    // The controls take the right; the artwork's side is the free one.
+    const side = { left: main.x, right: controls.x };
+    expect(side.right - side.left).toBeGreaterThan(snack.width);
+    expect(snack.x).toBeGreaterThanOrEqual(side.left);
+    expect(snack.x + snack.width).toBeLessThanOrEqual(side.right);
+    expect(Math.abs(snack.x + snack.width / 2 - (side.left + side.right) / 2)).toBeLessThanOrEqual(
+      1,
+    );
+    const footGap = main.y + main.height - (snack.y + snack.height);
+    expect(footGap).toBeGreaterThanOrEqual(0);
+    expect(footGap).toBeLessThanOrEqual(32);
+  });
+});
+
 test('the running sleep timer is named for what a press does, with the time it shows', async ({
   page,
 }) => {

@@ -299,11 +299,12 @@ test.describe('links for other apps open outside, and the page stays', () => {
       await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
     }
     expect(await opened()).toEqual(['tel:+15550100', 'sms:+15550100']);
-    // The browser has nothing for a map address: the app reports that it could not launch it.
+    // The browser has nothing for a map address: the app reports that it could not launch it,
+    // without what the link asked for.
     await policyFrame(page).getByRole('link', { name: 'geo:' }).click();
     await expect
       .poll(() => reportedValues(caught), { timeout: 10_000 })
-      .toEqual(['Could not launch geo:0,0?q=farm']);
+      .toEqual(['Could not launch geo:0,0']);
     await expect(policyFrame(page).getByRole('heading', { name: 'Hostile' })).toBeVisible();
     expect(await opened()).toHaveLength(2);
   });

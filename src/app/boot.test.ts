@@ -108,6 +108,49 @@ describe('boot', () => {
     expect(crashReporting.captured[0]?.event?.tags).toBeUndefined();
   });
 
+  it('reports values thrown that cannot be read, described, and never throws itself', async () => {
+    const { crashReporting } = await booted();
+    // No prototype and itself inside it; a `toString` that throws; a Proxy that refuses
+    // every look inside it.
+    const selfish = Object.create(null) as Record<string, unknown>;
+    selfish.note = 'no proto';
+    selfish.self = selfish;
+    const unprintable = {
+      note: 'loud',
+      toString: () => {
+        throw new Error('no text');
+      },
+    };
+    const refuse = () => {
+      throw new Error('no look inside');
+    };
+    const hostile = new Proxy({}, { get: refuse, getPrototypeOf: refuse, ownKeys: refuse });
+    const failures = vi.fn();
+    window.addEventListener('error', failures);
+    const events = [
+      uncaught({ error: selfish, message: 'Uncaught' }),
+      rejected(unprintable),
+      uncaught({ error: hostile, message: 'Uncaught' }),
+      rejected(hostile),
+    ];
+    window.removeEventListener('error', failures);
+    expect(events.map((event) => event.defaultPrevented)).toEqual([true, true, true, true]);
+    expect(crashReporting.captured.map((c) => c.event?.message)).toEqual([
+      'Error: {"note":"no proto","self":"[Circular]"}',
+      'Error: {"note":"loud"}',
+      'Error: A thrown object that cannot be read',
+      'Error: A thrown object that cannot be read',
+    ]);
+    expect(crashReporting.captured.map((c) => c.stack)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // Only the four events the test sent: no handler threw an error of its own.
+    expect(failures).toHaveBeenCalledTimes(2);
+  });
+
   it('reports an error event that carries no error, as a script of another origin sends it', async () => {
     const { crashReporting } = await booted();
     const event = uncaught({ message: 'Script error.' });

@@ -207,12 +207,61 @@ describe('InterstitialController', () => {
     expect(() => controller.offerAd(audio, () => undefined)).toThrow('No initialized');
   });
 
-  it('ignores events of an ad object a reload replaced', () => {
+  it('ignores a late load of an ad object a reload replaced', () => {
     const h = setUp();
     const first = h.sdk.latest('ca-app-pub-1/1');
     first?.emit('failedToLoad');
     h.open(); // reloads
-    first?.emit('loaded');
+    expect(first?.disposed).toBe(true);
+    first?.emitInFlight('loaded');
     expect(h.units[0]?.adLoaded).toBe(false);
+    expect(h.units[0]?.loadPending).toBe(true);
+    // Nothing to show: the opening goes ahead without an ad.
+    expect(h.open()).toBe(false);
+    expect(h.sdk.latest('ca-app-pub-1/1')?.shows).toBe(0);
   });
+
+  /** One ad shown and closed; its unit reloaded, loaded again and its new ad on screen. */
+  function secondAdOnScreen() {
+    const h = setUp(['ca-app-pub-1/1'], 0);
+    h.loadAll();
+    h.open();
+    const first = h.sdk.latest('ca-app-pub-1/1');
+    first?.emit('opened');
+    first?.emit('closed');
+    const second = h.sdk.latest('ca-app-pub-1/1');
+    second?.emit('loaded');
+    expect(h.open()).toBe(true);
+    expect(second?.shows).toBe(1);
+    return { ...h, first, second };
+  }
+
+  it('keeps the new ad and its held navigation when the ad it replaced says closed again', () => {
+    const h = secondAdOnScreen();
+    expect(h.navigations).toEqual([AUDIO_ROUTE]);
+    h.first?.emitInFlight('closed');
+    // Still on screen, still holding the tap's navigation: nothing reloaded or disposed.
+    expect(h.navigations).toEqual([AUDIO_ROUTE]);
+    expect(h.second?.disposed).toBe(false);
+    expect(h.sdk.interstitials).toHaveLength(2);
+    expect(h.units[0]?.showing).toBe(true);
+    h.second?.emit('opened');
+    h.second?.emit('closed');
+    expect(h.navigations).toEqual([AUDIO_ROUTE, AUDIO_ROUTE]);
+    expect(h.sdk.interstitials).toHaveLength(3);
+  });
+
+  it.each(['opened', 'impression', 'clicked'] as const)(
+    'sends no event report, and logs nothing, for a late "%s" of the ad it replaced',
+    (event) => {
+      const h = secondAdOnScreen();
+      const lines = h.lines.length;
+      expect(h.reporting.reports).toBe(1);
+      h.first?.emitInFlight(event);
+      expect(h.reporting.reports).toBe(1);
+      expect(h.lines).toHaveLength(lines);
+      h.second?.emit('opened');
+      expect(h.reporting.reports).toBe(2);
+    },
+  );
 });

@@ -15,6 +15,8 @@ import {
 import { RatePrompt } from './RatePrompt';
 
 const DAY = 24 * 60 * 60 * 1000;
+/** A stored earliest moment a month before the test's clock starts: a prompt is due. */
+const PASSED = Date.UTC(2025, 11, 1);
 const config = buildAppConfig();
 const MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
@@ -84,7 +86,7 @@ describe('RatePrompt', () => {
       },
     ],
   ])('after %s it comes back 5 days later, not earlier', async (_name, choose) => {
-    const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: PASSED });
     const clock = new FakeClock();
     const app = await launch(store, clock);
     expect(await app.check()).not.toBeNull();
@@ -103,7 +105,7 @@ describe('RatePrompt', () => {
     ['RATE', ['https://play.google.com/store/apps/details?id=com.venmoraapps.furrowline']],
     ['NO THANKS', []],
   ])('after %s it never comes back, also after a restart', async (button, launched) => {
-    const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: PASSED });
     const clock = new FakeClock();
     const app = await launch(store, clock);
     expect(await app.check()).not.toBeNull();
@@ -118,7 +120,7 @@ describe('RatePrompt', () => {
   });
 
   it('reads corrupt or unreadable values as a fresh install', async () => {
-    const store = new MemoryPreferenceStore({ rateApp_minimumDate: 0 });
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: PASSED });
     vi.spyOn(store, 'getInt').mockRejectedValue(new Error('broken'));
     const clock = new FakeClock();
     const app = await launch(store, clock);
@@ -127,10 +129,39 @@ describe('RatePrompt', () => {
     expect(await app.check()).not.toBeNull();
   });
 
+  it.each([
+    ['0', 0],
+    ['below 0', -5 * DAY],
+    ['the moment before the first launch of the app', Date.UTC(2021, 3, 18) - 1],
+  ])(
+    'counts a stored date of %s as unset: not due at the first launch, nor the next',
+    async (_name, stored) => {
+      const store = new MemoryPreferenceStore({ rateApp_minimumDate: stored, rateApp_launches: 4 });
+      const clock = new FakeClock();
+      const first = await launch(store, clock);
+      expect(await first.check()).toBeNull();
+      expect(await store.getInt('rateApp_minimumDate')).toBe(clock.now() + 5 * DAY);
+      first.view.unmount();
+      clock.advance(DAY);
+      const next = await launch(store, clock);
+      expect(await next.check()).toBeNull();
+      next.view.unmount();
+      clock.advance(4 * DAY + 1);
+      expect(await (await launch(store, clock)).check()).not.toBeNull();
+    },
+  );
+
+  it('keeps a stored date from the day of the first launch of the app on', async () => {
+    const store = new MemoryPreferenceStore({ rateApp_minimumDate: Date.UTC(2021, 3, 18) });
+    const app = await launch(store, new FakeClock());
+    expect(await app.check()).not.toBeNull();
+    expect(await store.getInt('rateApp_minimumDate')).toBe(Date.UTC(2021, 3, 18));
+  });
+
   it('runs a check that came before the component was ready once it is', async () => {
     const prompt = RatePrompt.instance;
     const platform = webRatePlatform({
-      preferences: new MemoryPreferenceStore({ rateApp_minimumDate: 0 }),
+      preferences: new MemoryPreferenceStore({ rateApp_minimumDate: PASSED }),
       clock: new FakeClock(),
       launcher: new FakeUrlLauncher(),
     });

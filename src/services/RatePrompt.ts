@@ -3,6 +3,12 @@ import type { RateComponent, RatePlatform, RateSettings } from '../platform';
 
 export const RATE_PREFIX = 'rateApp_';
 
+/**
+ * The day this app's activities were made in the builder (18 April 2021, the time in their
+ * names): no launch of it came earlier, so no date it stored can be earlier either.
+ */
+export const FIRST_LAUNCH_FLOOR = Date.UTC(2021, 3, 18);
+
 /** The rate component's settings for this app's RateConfig. */
 export function rateSettings(config: RateConfig): RateSettings {
   return {
@@ -14,6 +20,7 @@ export function rateSettings(config: RateConfig): RateSettings {
     minLaunches: 0,
     remindLaunches: 0,
     conditions: ['minimumDays', 'minimumLaunches', 'doNotOpenAgain'],
+    firstLaunchFloor: FIRST_LAUNCH_FLOOR,
   };
 }
 

@@ -44,8 +44,16 @@ export class FakeInterstitial implements InterstitialAd {
 
   /** Delivers an event as the network would. */
   emit(event: AdEvent, args: AdEventArgs = null): void {
-    if (event === 'loaded') this.loaded = true;
     if (this.disposed) return;
+    this.emitInFlight(event, args);
+  }
+
+  /**
+   * Delivers an event that was already on its way when the ad was disposed: a native SDK's
+   * events cross a channel, and one sent just before the dispose still arrives after it.
+   */
+  emitInFlight(event: AdEvent, args: AdEventArgs = null): void {
+    if (event === 'loaded') this.loaded = true;
     this.listener(event, args);
   }
 }

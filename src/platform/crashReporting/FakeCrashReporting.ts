@@ -1,4 +1,5 @@
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
+import { describeThrown, reportableError } from './describeThrown';
 import { scrubEvent } from './scrubReport';
 
 export interface CapturedReport {
@@ -41,7 +42,11 @@ export class FakeCrashReporting implements CrashReporting {
   }
 
   captureException(error: unknown, stack?: string, hint?: string): Promise<void> {
-    const event: CrashEvent = { message: String(error) };
+    // The text the real client would give it, read as safely.
+    const reported = reportableError(error, stack);
+    const event: CrashEvent = {
+      message: reported instanceof Error ? String(reported) : describeThrown(reported),
+    };
     const sent = this.options ? this.options.beforeSend(event, hint) : event;
     this.captured.push({
       error,

@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { describeThrown } from './describeThrown';
 import { capText, MAX_REPORT_TEXT } from './scrubReport';
 
 export interface ReportLimits {
@@ -65,23 +66,12 @@ export function errorFingerprint(error: unknown, stack?: string): string {
       firstFrame(error.stack ?? stack),
     ].join('\n');
   }
-  return [typeof error, capText(describe(error), MAX_REPORT_TEXT), firstFrame(stack)].join('\n');
+  return [typeof error, capText(describeThrown(error), MAX_REPORT_TEXT), firstFrame(stack)].join(
+    '\n',
+  );
 }
 
 function firstFrame(stack: string | undefined): string {
   const frames = (stack ?? '').split('\n').filter((line) => /^\s*at\s|@/.test(line));
   return frames[0]?.trim() ?? '';
-}
-
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    // These have no JSON form.
-    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
-      return String(value);
-    }
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock';
+import { hostile, selfish, unprintable } from './oddThrownValues';
 import { SentryCrashReporting } from './SentryCrashReporting';
 import type * as SdkModule from './sentrySdk';
 
@@ -352,6 +353,54 @@ describe('SentryCrashReporting', () => {
       expect(reported).toMatchObject({ message, stack });
     },
   );
+
+  it.each([
+    ['after the SDK started', true],
+    ['while it loads', false],
+  ])(
+    'reports values thrown that cannot be read %s, described, and reports on',
+    async (_name, loadedFirst) => {
+      const { reporting, calls, release } = slowlyLoaded();
+      const started = reporting.init(options, () => undefined);
+      if (loadedFirst) {
+        release();
+        await started;
+      }
+      for (const value of [selfish('no proto'), unprintable('loud'), hostile()]) {
+        expect(() => reporting.captureException(value)).not.toThrow();
+      }
+      void reporting.captureException(new Error('after them'));
+      release();
+      await started;
+      expect(calls.filter((c) => c.startsWith('capture:'))).toEqual([
+        'capture:{"note":"no proto","self":"[Circular]"}',
+        'capture:{"note":"loud"}',
+        'capture:A thrown object that cannot be read',
+        'capture:after them',
+      ]);
+    },
+  );
+
+  it('loses only the call the SDK throws on, never the ones held behind it', async () => {
+    const { reporting, sdk, calls, release } = slowlyLoaded();
+    const started = reporting.init(options, () => undefined);
+    sdk.captureException.mockImplementationOnce(() => {
+      throw new Error('the SDK broke');
+    });
+    void reporting.captureException(new Error('first'));
+    void reporting.captureException(new Error('second'));
+    release();
+    await expect(started).resolves.toBeUndefined();
+    sdk.captureException.mockImplementationOnce(() => {
+      throw new Error('the SDK broke again');
+    });
+    expect(() => reporting.captureException(new Error('third'))).not.toThrow();
+    void reporting.captureException(new Error('fourth'));
+    expect(calls.filter((c) => c.startsWith('capture:'))).toEqual([
+      'capture:second',
+      'capture:fourth',
+    ]);
+  });
 
   it('sends a thrown text without a stack as it is', async () => {
     const { reporting, sent, release } = slowlyLoaded();

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import { lazyCode } from '../lazy';
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from './CrashReporting';
+import { reportableError } from './describeThrown';
 import { errorFingerprint, ReportLimiter } from './ReportLimiter';
 import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 
@@ -100,7 +101,8 @@ export class SentryCrashReporting implements CrashReporting {
     // they came; what is reported meanwhile waits behind them.
     while (this.held.length > 0) {
       await this.nextSlice();
-      this.held.shift()?.(sdk);
+      const call = this.held.shift();
+      if (call) callSafely(call, sdk);
     }
   }
 
@@ -115,9 +117,9 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   captureException(error: unknown, stack?: string, hint?: string): Promise<void> {
-    if (!this.limiter.allow(errorFingerprint(error, stack))) return Promise.resolve();
-    const reported =
-      error instanceof Error || stack === undefined ? error : withStack(error, stack);
+    // Whatever was thrown, what goes on from here can be read without throwing.
+    const reported = reportableError(error, stack);
+    if (!this.limiter.allow(errorFingerprint(reported, stack))) return Promise.resolve();
     this.withSdk((sdk) => {
       sdk.captureException(reported, hint === undefined ? undefined : { data: { textHint: hint } });
     });
@@ -130,7 +132,7 @@ export class SentryCrashReporting implements CrashReporting {
 
   private withSdk(call: (sdk: Sdk) => void): void {
     if (this.sdk && this.held.length === 0) {
-      call(this.sdk);
+      callSafely(call, this.sdk);
       return;
     }
     this.held.push(call);
@@ -138,14 +140,17 @@ export class SentryCrashReporting implements CrashReporting {
   }
 }
 
+// A call the SDK throws on costs that one report or crumb, never the reporter that asked for it
+// nor the calls held behind it, which would otherwise wait for good.
+function callSafely(call: (sdk: Sdk) => void, sdk: Sdk): void {
+  try {
+    call(sdk);
+  } catch {
+    // Lost: there is nowhere left to report it.
+  }
+}
+
 // A null address tells the server not to fill in the one the report came from.
 function applyUser(sdk: Sdk, id: string): void {
   sdk.setUser({ id, ip_address: null });
-}
-
-// A thrown non-Error still deserves its stack in the report.
-function withStack(value: unknown, stack: string): Error {
-  const error = new Error(typeof value === 'string' ? value : JSON.stringify(value));
-  error.stack = stack;
-  return error;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { capText, scrubBreadcrumb, scrubEvent, withoutQueries } from './scrubReport';
+import { capText, scrubAddresses, scrubBreadcrumb, scrubEvent } from './scrubReport';
 
 const PAGE = 'https://app.test/?email=a@b.c#token=x';
 
-describe('withoutQueries', () => {
+describe('scrubAddresses', () => {
   it.each([
     ['the page address', PAGE, 'https://app.test/'],
     [
@@ -22,8 +22,86 @@ describe('withoutQueries', () => {
       'at https://app.test/assets/index.js:10:5',
     ],
     ['a text with a question mark but no address', 'Why? #1', 'Why? #1'],
+    // The app's own message for a link nothing on the phone opens: the scheme and the path
+    // say which link it was; what it asked for stays on the phone.
+    [
+      'a map link that could not be launched',
+      'Could not launch geo:0,0?q=12+Home+Lane#pin',
+      'Could not launch geo:0,0',
+    ],
+    [
+      'a directions link',
+      'Could not launch maps:?daddr=12+Home+Lane&saddr=Work',
+      'Could not launch maps:',
+    ],
+    [
+      'a mail link with a subject',
+      'Could not launch mailto:?subject=My+order+4711&body=hi',
+      'Could not launch mailto:',
+    ],
+    [
+      'a mail link to someone',
+      'Could not launch mailto:jane.doe@mail.test?subject=Hi',
+      'Could not launch mailto:[email]',
+    ],
+    ['a telephone number with a query', 'tel:+15550100?ext=12', 'tel:+15550100'],
+    ['an address without a scheme', 'GET //cdn.test/x?token=abc failed', 'GET //cdn.test/x failed'],
+    [
+      'an address written with backslashes',
+      'Failed to load https:\\\\cdn.test\\x?token=abc',
+      'Failed to load https:\\\\cdn.test\\x',
+    ],
+    ['a share written with backslashes', 'at \\\\srv\\x?token=abc', 'at \\\\srv\\x'],
+    ['a path with a query', 'fetch /v3/ping/?a=key failed', 'fetch /v3/ping/ failed'],
+    ['a query in a word of its own', 'calling api/v1?token=abc now', 'calling api/v1 now'],
+    ['a fragment with a token', 'back at #access_token=abc', 'back at '],
+    [
+      'a user and password in an address',
+      'from https://jane:s3cret@app.test/x',
+      'from https://app.test/x',
+    ],
+    [
+      'a user and password in an address without a scheme',
+      '//jane:s3cret@app.test/x',
+      '//app.test/x',
+    ],
+    [
+      'a user and password with no slashes, as the browser still reads it',
+      'https:jane:s3cret@app.test/x',
+      'https:app.test/x',
+    ],
+    [
+      'a user and password after backslashes',
+      'https:\\\\jane:s3cret@app.test\\x',
+      'https:\\\\app.test\\x',
+    ],
+    ['an e-mail address in text', 'sent to jane.doe+news@mail.test.', 'sent to [email].'],
+    ['an IP address in text', 'peer 203.0.113.7 refused', 'peer [ip] refused'],
+    ['an IP address as a host', 'GET http://192.168.1.20:8080/x', 'GET http://[ip]:8080/x'],
+    ['an IPv6 address in text', 'from 2001:db8::7 and fe80::1.', 'from [ip] and [ip].'],
+    ['an IPv6 address as a host', 'http://[2001:db8::7]:8080/x', 'http://[ip]:8080/x'],
+    ['an IPv4 address written as IPv6', 'peer ::ffff:203.0.113.7', 'peer [ip]'],
+    // The machine's own address names nobody; versions and clocks are no addresses.
+    [
+      'the loopback address',
+      'http://127.0.0.1:4313/ and [::1]',
+      'http://127.0.0.1:4313/ and [::1]',
+    ],
+    [
+      'a browser version',
+      'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0.0.0 Safari/537.36',
+      'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0.0.0 Safari/537.36',
+    ],
+    [
+      'a time and a version',
+      'at 10:20:30, release 1.4+1010@2.0.3',
+      'at 10:20:30, release 1.4+1010@2.0.3',
+    ],
+    ['a number with too many dots', 'build 1.2.3.4.5', 'build 1.2.3.4.5'],
+    ['numbers past an address', 'code 300.1.1.1', 'code 300.1.1.1'],
+    ['a stack frame', 'at t (index-4fab.js:1:2345)', 'at t (index-4fab.js:1:2345)'],
   ])('strips %s', (_name, text, expected) => {
-    expect(withoutQueries(text)).toBe(expected);
+    expect(scrubAddresses(text)).toBe(expected);
   });
 });
 
@@ -104,6 +182,41 @@ describe('scrubEvent', () => {
     });
     // The event it was given is left as it was.
     expect(event.request.url).toBe(PAGE);
+  });
+
+  it('leaves nothing private in any text the report carries', () => {
+    const told =
+      'Could not launch geo:0,0?q=Home+Lane#pin, //cdn.test/x?token=t1 https:\\\\cdn.test\\x?token=t2 ' +
+      'https://jane:s3cret@app.test/p from 203.0.113.7 for jane.doe@mail.test';
+    const event = {
+      message: told,
+      request: { url: 'https://jane:s3cret@203.0.113.7/?token=t3#pin' },
+      exception: {
+        values: [
+          {
+            type: 'Error',
+            value: told,
+            stacktrace: { frames: [{ filename: 'https://jane:s3cret@app.test/x.js?token=t4' }] },
+          },
+        ],
+      },
+      tags: { activity: told },
+      extra: { nested: [told] },
+      breadcrumbs: [{ category: 'console', message: told, data: { arguments: [told, 7] } }],
+    };
+    const scrubbed = scrubEvent(event);
+    const sent = JSON.stringify(scrubbed);
+    for (const secret of ['Home', 'pin', 'token', 'jane', 's3cret', '203.0.113', 'mail.test']) {
+      expect(sent).not.toContain(secret);
+    }
+    expect(scrubbed.message).toBe(
+      'Could not launch geo:0,0 //cdn.test/x https:\\\\cdn.test\\x https://app.test/p from [ip] for [email]',
+    );
+    expect(scrubbed.request.url).toBe('https://[ip]/');
+    expect(scrubbed.exception.values[0]?.stacktrace.frames[0]?.filename).toBe(
+      'https://app.test/x.js',
+    );
+    expect(scrubbed.breadcrumbs[0]?.data.arguments).toEqual([scrubbed.message, 7]);
   });
 
   it('caps an error text at 8 KB and each breadcrumb text at 1 KB', () => {

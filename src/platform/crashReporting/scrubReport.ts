@@ -3,8 +3,12 @@
  * token in its query or fragment (a link from a newsletter, a sign-in hand-over), and the
  * SDK copies that address into the request, the frames of inline scripts and, through the
  * console, into breadcrumbs; an error's text may be of any size. So every address in a
- * report loses its query and fragment, and every text in it is cut to a length that still
- * tells us what went wrong.
+ * report loses its query, fragment and user name and password, e-mail and IP addresses in
+ * its texts are replaced by a mark, and every text in it is cut to a length that still tells
+ * us what went wrong.
+ *
+ * An address keeps its scheme, host and path: "Could not launch geo:0,0?q=…" goes out as
+ * "Could not launch geo:0,0", which says which link failed without what it asked for.
  */
 
 /** An error's text and every other text of the report: 8 KB of characters. */
@@ -21,9 +25,30 @@ const ADDRESS_KEYS = new Set(['url', 'from', 'to', 'filename', 'abs_path', 'Refe
 // Fields that are nothing but a query, a fragment or cookies.
 const DROPPED_KEYS = new Set(['query_string', 'fragment', 'cookies']);
 
-// An absolute address in running text, up to its query or fragment, which runs to the next
-// space or quote.
-const ADDRESS_IN_TEXT = /\b([a-z][a-z\d+.-]*:\/\/[^\s?#"'<>`]*)[?#][^\s"'<>`]*/gi;
+// An address in running text: a scheme and what follows it (`https://…`, `geo:0,0?q=…`,
+// `maps:?daddr=…`), or a path at the start of a word (`//host/x?…`, `\\host\x?…`, `/x?…`), up
+// to the next space or quote. Its query or fragment starts at its first `?` or `#`.
+const ADDRESS_IN_TEXT = /(?<![\w+.\-/\\])(?:[a-z][a-z\d+.-]*:|[/\\])[^\s"'<>`]*/gi;
+// A query or fragment of the form "name=value" anywhere in a word, address or not
+// (`api/v1?token=…`, `#access_token=…`): it runs to the end of the word.
+const QUERY_IN_WORD = /[?#][\w.[\]%-]*=[^\s"'<>`]*/g;
+// The user name and password before a host: after two slashes either way round, or right
+// after a web scheme, which the browser reads as the start of a host even without slashes
+// (`https:user:pw@host`).
+const USER_INFO =
+  /(?<![\w+.-])((?:https?|wss?|ftp):[/\\]*|(?:[a-z][a-z\d+.-]*:)?[/\\]{2})[^/\\\s?#"'<>`@]*@/gi;
+const EMAIL = /(?<![\w.+%-])[\w.+%-]+@[a-z\d-]+(?:\.[a-z\d-]+)*\.[a-z][a-z\d-]*/gi;
+// Four numbers with dots, not right after a word and a slash: "Chrome/156.0.0.0" in a user
+// agent is a version, "//10.0.0.7/" a host.
+const IPV4 = /(?<![\w.-]|[\w.-][/\\])(?:\d{1,3}\.){3}\d{1,3}(?![\w-]|\.\d)/g;
+// Hex groups and colons that may be an IPv6 address, in brackets or not; the URL parser
+// decides which are (a clock's "10:20:30" is not).
+const IPV6_LIKE =
+  /\[?(?<![\w:.])(?:[\da-f]{0,4}:){2,7}(?:(?:\d{1,3}\.){3}\d{1,3}|[\da-f]{1,4})?(?![\w:]|\.\w)\]?/gi;
+/** The mark an e-mail address leaves in a report. */
+export const EMAIL_MARK = '[email]';
+/** The mark an IP address leaves in a report. */
+export const IP_MARK = '[ip]';
 
 /** The address without its query and fragment. */
 export function withoutQuery(address: string): string {
@@ -31,9 +56,37 @@ export function withoutQuery(address: string): string {
   return end === -1 ? address : address.slice(0, end);
 }
 
-/** The text with every absolute address in it stripped of its query and fragment. */
-export function withoutQueries(text: string): string {
-  return text.replace(ADDRESS_IN_TEXT, '$1');
+/**
+ * The text with nothing private in it: every address stripped of its query, fragment, user
+ * name and password, and every e-mail and IP address replaced by its mark. The machine's
+ * own address (loopback) names nobody and stays.
+ */
+export function scrubAddresses(text: string): string {
+  return text
+    .replace(USER_INFO, '$1')
+    .replace(ADDRESS_IN_TEXT, withoutQuery)
+    .replace(QUERY_IN_WORD, '')
+    .replace(EMAIL, EMAIL_MARK)
+    .replace(IPV6_LIKE, (found) => (isPrivateIpv6(found) ? IP_MARK : found))
+    .replace(IPV4, (found) => (isPrivateIpv4(found) ? IP_MARK : found));
+}
+
+function isPrivateIpv4(found: string): boolean {
+  const parts = found.split('.').map(Number);
+  if (parts.some((part) => part > 255)) return false;
+  return parts[0] !== 127 && found !== '0.0.0.0';
+}
+
+function isPrivateIpv6(found: string): boolean {
+  const bare = found.replace(/^\[|\]$/g, '');
+  if (!bare.includes(':') || bare.replaceAll(':', '') === '') return false;
+  let host: string;
+  try {
+    host = new URL(`http://[${bare}]/`).hostname;
+  } catch {
+    return false;
+  }
+  return host !== '[::1]' && host !== '[::]';
 }
 
 /**
@@ -75,7 +128,7 @@ export function scrubBreadcrumb<B extends object>(breadcrumb: B): B {
 function scrubText(text: string, max: number, isAddress: boolean): string {
   const whole = isAddress ? withoutQuery(text) : text;
   const head = whole.length > 2 * max ? whole.slice(0, 2 * max) : whole;
-  return capText(withoutQueries(head), max, head !== whole);
+  return capText(scrubAddresses(head), max, head !== whole);
 }
 
 function scrub(value: unknown, max: number, key: string | undefined, depth: number): unknown {

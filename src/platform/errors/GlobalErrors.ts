@@ -8,12 +8,12 @@ export function installGlobalErrorHandler(handler: UncaughtErrorHandler): () => 
   const onError = (event: ErrorEvent): void => {
     event.preventDefault();
     const error: unknown = event.error ?? new Error(event.message);
-    handler(error, error instanceof Error ? error.stack : undefined);
+    handler(error, stackOf(error));
   };
   const onRejection = (event: PromiseRejectionEvent): void => {
     event.preventDefault();
     const reason: unknown = event.reason;
-    handler(reason, reason instanceof Error ? reason.stack : undefined);
+    handler(reason, stackOf(reason));
   };
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
@@ -21,4 +21,16 @@ export function installGlobalErrorHandler(handler: UncaughtErrorHandler): () => 
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
   };
+}
+
+/**
+ * The stack of a thrown Error, or none. Anything can be thrown: a Proxy may refuse even the
+ * question whether it is an Error, and the handler must not throw in turn.
+ */
+function stackOf(value: unknown): string | undefined {
+  try {
+    return value instanceof Error && typeof value.stack === 'string' ? value.stack : undefined;
+  } catch {
+    return undefined;
+  }
 }

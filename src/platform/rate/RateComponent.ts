@@ -11,6 +11,11 @@ export interface RateSettings {
   readonly minLaunches: number;
   readonly remindLaunches: number;
   readonly conditions: readonly RateCondition[];
+  /**
+   * No launch of the app came before this moment (milliseconds since the Unix epoch): a
+   * stored date from before it was never written by the app, and counts as unset.
+   */
+  readonly firstLaunchFloor: number;
 }
 
 export interface RateDialogTexts {

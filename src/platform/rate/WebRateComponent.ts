@@ -37,7 +37,8 @@ const NEVER = 9_999_999_999_999;
 /**
  * The rate-the-app component of this app, with its own dialog. Its state lives in the
  * preference store under the prefix ("minimumDate", "launches", "doNotOpenAgain"); a value
- * that cannot be read counts as absent, so a corrupt store behaves as a fresh install.
+ * that cannot be read counts as absent, and so does a date from before the app was ever
+ * launched, so a corrupt store behaves as a fresh install.
  *
  * A decision ("RATE", "NO THANKS") must outlive the run, or the prompt would come back at
  * every launch. When storage is full and refuses the "doNotOpenAgain" key, the decision goes
@@ -58,7 +59,12 @@ export class WebRateComponent implements RateComponent {
     const storedDate = await this.readInt('minimumDate');
     const storedLaunches = await this.readInt('launches');
     const doNotOpenAgain = (await this.readBool('doNotOpenAgain')) ?? false;
-    const minimumDate = storedDate ?? Math.trunc(now + this.settings.minDays * DAY_MS);
+    // A date from before the app's first launch is a fault of the store (one that reads as 0
+    // would make the prompt due at once, and at every launch after): a fresh start it is.
+    const minimumDate =
+      storedDate !== undefined && storedDate >= this.settings.firstLaunchFloor
+        ? storedDate
+        : Math.trunc(now + this.settings.minDays * DAY_MS);
     const launches = Math.max(0, storedLaunches ?? 0) + 1;
     // The date is written again even when it was stored: that the store takes it this launch
     // is what tells a decision would last (see `setDoNotOpenAgain`).

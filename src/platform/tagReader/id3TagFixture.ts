@@ -83,6 +83,25 @@ export function pictureFrame(picture: Uint8Array, mime = 'image/jpeg'): FixtureF
   };
 }
 
+/**
+ * An ID3v2.2 tag of PIC and TT2 frames (three-letter ids, three-byte sizes, no flags): the
+ * picture, with the title before it.
+ */
+export function id3v22Tag(picture: Uint8Array, title = 'Wind Chimes'): Uint8Array<ArrayBuffer> {
+  const frame = (id: string, data: Uint8Array) =>
+    concatBytes(
+      ascii(id),
+      Uint8Array.of((data.length >>> 16) & 0xff, (data.length >>> 8) & 0xff, data.length & 0xff),
+      data,
+    );
+  const body = concatBytes(
+    frame('TT2', concatBytes(Uint8Array.of(0), ascii(title))),
+    // Latin-1 text, the image format, front cover, no description.
+    frame('PIC', concatBytes(Uint8Array.of(0), ascii('JPG'), Uint8Array.of(3, 0), picture)),
+  );
+  return concatBytes(Uint8Array.of(0x49, 0x44, 0x33, 2, 0, 0, ...syncsafe(body.length)), body);
+}
+
 /** A TIT2 frame with a Latin-1 title. */
 export function titleFrame(title: string): FixtureFrame {
   return { id: 'TIT2', data: concatBytes(Uint8Array.of(0), ascii(title)) };

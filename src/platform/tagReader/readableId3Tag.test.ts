@@ -5,6 +5,7 @@ import {
   concatBytes,
   deflate,
   id3Tag,
+  id3v22Tag,
   pictureFrame,
   stuffablePicture,
   titleFrame,
@@ -229,5 +230,82 @@ describe('frames with format flags', () => {
     ],
   ])('%s: no picture rather than its stored bytes', async (_, make) => {
     expect(await firstPictureOf(id3Tag(await make()))).toBeNull();
+  });
+});
+
+/**
+ * Whether the two hold the same bytes. Large pictures are compared this way: a failing deep
+ * comparison of a few hundred thousand bytes spends minutes on its diff.
+ */
+function sameBytes(found: Uint8Array | null, expected: Uint8Array): boolean {
+  return found?.length === expected.length && found.every((byte, i) => byte === expected[i]);
+}
+
+describe('frame bounds', () => {
+  const audio = Uint8Array.from({ length: 2000 }, (_, i) => (i * 13) & 0xff);
+
+  it('drop a picture frame that runs past the end its tag claims, though the bytes go on', async () => {
+    const whole = id3Tag({ version: 3, frames });
+    // The header claims 60 bytes less than its frames take: the picture ends in the audio.
+    const short = id3Tag({ version: 3, frames, claimedSize: whole.length - 10 - 60 });
+    const file = concatBytes(short, audio);
+    expect(await readableId3Tag(file)).toEqual(id3Tag({ version: 3, frames: [] }));
+    expect(await firstPictureOf(file)).toBeNull();
+  });
+
+  it.each([
+    ['a small picture', 200],
+    // Its frame's size takes all three bytes of the size field.
+    ['a picture of 70 000 bytes', 70_000],
+  ])('v2.2, %s: the picture, byte for byte', async (_, length) => {
+    const big = stuffablePicture(length);
+    expect(sameBytes(await firstPictureOf(id3v22Tag(big)), big)).toBe(true);
+    expect(sameBytes(await firstPictureOf(concatBytes(id3v22Tag(big), audio)), big)).toBe(true);
+  });
+
+  it('v2.2: a picture frame cut off by the end of what was read gives no picture', async () => {
+    const tag = id3v22Tag(picture);
+    expect(await firstPictureOf(tag.subarray(0, tag.length - 20))).toBeNull();
+  });
+
+  it('v2.2 with its compression bit: no tag to read', async () => {
+    const tag = id3v22Tag(picture);
+    tag[5] = 0x40;
+    expect(await readableId3Tag(tag)).toBeNull();
+  });
+});
+
+describe('pictures stored compressed', () => {
+  it('one that inflates in many pieces: the picture, byte for byte', async () => {
+    const big = stuffablePicture(300_000);
+    const frame = await compressedPictureFrame(big);
+    expect(frame.data.length).toBeLessThan(big.length);
+    expect(sameBytes(await firstPictureOf(id3Tag({ version: 4, frames: [frame] })), big)).toBe(
+      true,
+    );
+    expect(sameBytes(await firstPictureOf(id3Tag({ version: 3, frames: [frame] })), big)).toBe(
+      true,
+    );
+  });
+
+  it('one that inflates to exactly 16 MiB is still a cover', async () => {
+    // The frame's text fields take 14 bytes of the 16 MiB; the picture the rest.
+    const length = 16 * MiB - 14;
+    const big = new Uint8Array(length);
+    big.set([0xff, 0xd8, 0xff, 0xe0]);
+    big[length - 1] = 0xd9;
+    const frame = await compressedPictureFrame(big);
+    expect(frame.inflatedLength).toBe(16 * MiB);
+    const found = await firstPictureOf(id3Tag({ version: 3, frames: [frame] }));
+    expect(found?.length).toBe(length);
+    expect([...(found?.subarray(0, 4) ?? []), found?.[length - 1]]).toEqual([
+      0xff, 0xd8, 0xff, 0xe0, 0xd9,
+    ]);
+  });
+
+  it('one whose compressed data is cut short gives no picture, not the part that inflates', async () => {
+    const frame = await compressedPictureFrame(stuffablePicture(300_000));
+    const cut = { ...frame, data: frame.data.subarray(0, Math.floor(frame.data.length / 2)) };
+    expect(await firstPictureOf(id3Tag({ version: 4, frames: [cut] }))).toBeNull();
   });
 });

@@ -49,6 +49,40 @@ describe('placeSnack', () => {
       [box(60, 340, 100, 815)],
       { bottom: 346 - 56 - ROOM, left: 0, right: 0 },
     ],
+    ['controls scrolled away above', UPRIGHT, [box(-300, 50, 0, 412)], AT_FOOT],
+    ['controls of no width', UPRIGHT, [box(500, 848, 200, 200)], AT_FOOT],
+    // Exactly the room a bar needs is left above them: above, though a side is free too.
+    [
+      'controls leaving just the room for a bar',
+      UPRIGHT,
+      [box(848 - (848 - 56 - ROOM), 848, 0, 100)],
+      { bottom: 848 - 56 - ROOM, left: 0, right: 0 },
+    ],
+    [
+      'a free side just wide enough',
+      SIDEWAYS,
+      [box(60, 340, MIN_SIDE, 915)],
+      { bottom: 0, left: 0, right: 915 - MIN_SIDE },
+    ],
+    // A page that does not start at the window's left edge (a wide window, the page centred).
+    [
+      'controls on the left of a page off the window edge',
+      { top: 56, bottom: 346, left: 100, right: 1015 },
+      [box(60, 340, 100, 600)],
+      { bottom: 0, left: 500, right: 0 },
+    ],
+    [
+      'controls in the middle of a page off the window edge: the wider side',
+      { top: 56, bottom: 346, left: 100, right: 1015 },
+      [box(60, 340, 350, 700)],
+      { bottom: 0, left: 600, right: 0 },
+    ],
+    [
+      'controls on the right of a page off the window edge',
+      { top: 56, bottom: 346, left: 100, right: 1015 },
+      [box(60, 340, 500, 1015)],
+      { bottom: 0, left: 0, right: 515 },
+    ],
   ])('%s', (_case, area, keptClear, placement) => {
     expect(placeSnack(area, keptClear, ROOM, MIN_SIDE)).toEqual(placement);
   });

@@ -14,9 +14,13 @@ export function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
 
-/** The same colour with another opacity (0..1). */
+/**
+ * The same colour with another opacity (0..1; beyond, the nearest end), written 0xAARRGGBB
+ * like every other colour: a positive number, never the signed one bit operations give.
+ */
 export function withOpacity(argb: Argb, opacity: number): Argb {
-  return ((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 /** Relative luminance of the colour (sRGB, 0 for black to 1 for white). */
