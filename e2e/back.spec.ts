@@ -104,7 +104,7 @@ test.describe('Back and the history', () => {
     await openApp(page);
   });
 
-  test('the app bar Back keeps working after the web view added history entries', async ({
+  test('the app bar Back keeps working when the web view page tries to add history entries', async ({
     page,
   }) => {
     await openPolicy(page);
@@ -113,26 +113,18 @@ test.describe('Back and the history', () => {
     await expect(framed.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
     const entries = () => page.evaluate(() => history.length);
     const before = await entries();
-    // A frame nested in the framed page navigates: each step is an entry of the browser's
-    // history that only moves that frame.
+    // The page adds entries of its own, and a frame of its own whose every step would be an
+    // entry of the browser's history that only moves that frame.
     await framed.locator('body').evaluate(async () => {
+      history.pushState(null, '');
       const nested = document.createElement('iframe');
       nested.name = 'nested';
-      // Made by the page itself: the app's packaged pages add no entries of their own.
-      nested.srcdoc = '<p>nested</p>';
-      const loaded = new Promise((done) => {
-        nested.addEventListener('load', done, { once: true });
-      });
+      nested.srcdoc = '<script>history.pushState(null, ""); history.pushState(null, "");</script>';
       document.body.append(nested);
-      await loaded;
+      await new Promise((done) => setTimeout(done, 500));
     });
-    const nested = page.frames().find((frame) => frame.name() === 'nested');
-    if (!nested) throw new Error('The nested frame did not load');
-    await nested.evaluate(() => {
-      history.pushState(null, '');
-      history.pushState(null, '');
-    });
-    expect(await entries()).toBe(before + 2);
+    expect(page.frames().find((frame) => frame.name() === 'nested')).toBeUndefined();
+    expect(await entries()).toBe(before);
     await appBarBack(page);
     await expect(dashboardList(page)).toBeVisible();
     await openAbout(page);
