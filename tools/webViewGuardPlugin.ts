@@ -13,6 +13,7 @@ import {
   PAGE_STORED_AS,
   storedPathOf,
 } from '../src/platform/assets/packagedFiles.ts';
+import { firstInHead } from '../src/platform/webView/firstInHead.ts';
 
 const GUARD_ENTRY = fileURLToPath(
   new URL('../src/platform/webView/guard/webViewGuard.ts', import.meta.url),
@@ -30,23 +31,16 @@ const GUARD_MARK = 'data-web-view-guard';
 /** The page with the guard as the very first thing in its head, before anything can run. */
 export function injectGuard(html: string, guardCode: string): string {
   if (isGuarded(html)) return html;
-  const tag = `<script ${GUARD_MARK}>${guardCode.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return spliceAt(html, head.index + head[0].length, tag);
-  const root = /<html(\s[^>]*)?>/i.exec(html);
-  if (root) return spliceAt(html, root.index + root[0].length, `<head>${tag}</head>`);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return spliceAt(html, doctype ? doctype[0].length : 0, tag);
+  return firstInHead(
+    html,
+    `<script ${GUARD_MARK}>${guardCode.replace(/<\/(script)/gi, '<\\/$1')}</script>`,
+  );
 }
 
 /** Whether the guard is the page's first script, which runs before anything of the page. */
 export function isGuarded(html: string): boolean {
   const first = /<script\b[^>]*>/i.exec(html)?.[0];
   return first === `<script ${GUARD_MARK}>`;
-}
-
-function spliceAt(text: string, at: number, insert: string): string {
-  return text.slice(0, at) + insert + text.slice(at);
 }
 
 /** Builds the guard on its own, as one self-contained classic script. */

@@ -1,3 +1,4 @@
+import { firstInHead } from './firstInHead';
 import { withoutDeclarativeShadowRoots } from './guard';
 
 // Packaged pages need no frames, plugins or workers of their own: a document inside the page
@@ -14,16 +15,5 @@ export function sealedCopy(html: string, address: string): string {
   // The first base element wins, so ours goes before anything the page has in its head; the
   // policy holds from where it stands, so it comes first of all.
   const tags = `<meta http-equiv="Content-Security-Policy" content="${POLICY}"><base href="${escaped}">`;
-  const page = withoutDeclarativeShadowRoots(html);
-  const head = /<head(\s[^>]*)?>/i.exec(page);
-  if (head) return insertAt(page, head.index + head[0].length, tags);
-  const root = /<html(\s[^>]*)?>/i.exec(page);
-  if (root) return insertAt(page, root.index + root[0].length, `<head>${tags}</head>`);
-  // Before the doctype the page would fall into quirks mode.
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(page);
-  return insertAt(page, doctype ? doctype[0].length : 0, tags);
-}
-
-function insertAt(text: string, at: number, insert: string): string {
-  return text.slice(0, at) + insert + text.slice(at);
+  return firstInHead(withoutDeclarativeShadowRoots(html), tags);
 }
