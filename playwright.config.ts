@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/findChromium';
+import { LOCAL_ONLY_ARGS } from './tools/bench/localOnly.mjs';
 
 // E2E_PORT lets two checkouts of the project run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4179);
@@ -25,7 +26,12 @@ export default defineConfig({
     isMobile: false,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+      // Nothing a test runs reaches outside the machine (see tools/bench/localOnly.mjs).
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        ...LOCAL_ONLY_ARGS,
+      ],
     },
   },
   webServer: {
