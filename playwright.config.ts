@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/findChromium';
+import { LOCAL_ONLY_ARGS } from './tools/bench/localOnly.mjs';
 
 // E2E_PORT lets two checkouts of the project run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4179);
+// The tests build the app into a folder of their own, one for each port: a build for them
+// never replaces the files that `npm start` serves from dist/, nor those of another run.
+const builtFolder = `dist-test/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,16 +26,26 @@ export default defineConfig({
     isMobile: false,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+      // Nothing a test runs reaches outside the machine (see tools/bench/localOnly.mjs).
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        ...LOCAL_ONLY_ARGS,
+      ],
     },
   },
   webServer: {
-    // --bypass-lock: a developer's own preview of the same project may be running beside it.
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
+    // The production build, then its preview. --bypass-lock: the build tool refuses a second
+    // build or preview of one project while the first runs, and `npm start` may be building or
+    // serving this checkout beside the tests.
+    command:
+      `npx vite build --outDir ${builtFolder} --logLevel warn --bypass-lock && ` +
+      `npx vite preview --outDir ${builtFolder} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     // Lets the update tests ask this server for a "next build" (see tools/nextBuildPreview.ts).
     env: { FURROWLINE_REHEARSE_UPDATES: '1' },
     reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    // A build on a busy machine takes up to a minute.
+    timeout: 120_000,
   },
 });

@@ -7,6 +7,7 @@ import { nextBuildPreview } from './tools/nextBuildPreview.ts';
 import { fontPreloadPlugin } from './tools/fontPreloadPlugin.ts';
 import { picturePreloadPlugin } from './tools/picturePreloadPlugin.ts';
 import { prerenderPlugin } from './tools/prerenderPlugin.ts';
+import { builtFolder } from './tools/builtFolder.ts';
 import { precacheChecks } from './tools/precacheChecks.ts';
 import { scriptAfterPaintPlugin } from './tools/scriptAfterPaintPlugin.ts';
 import { compileHintPlugin } from './tools/compileHintPlugin.ts';
@@ -26,8 +27,16 @@ const UNREAD_CONTAINERS = [
   'Wave',
 ];
 
+/** The folder this build writes: `dist/` unless told otherwise (`--outDir`). */
+const output = builtFolder();
+
 export default defineConfig({
+  // The build tool notes each server it runs in this folder, and `npm start` (tools/start.mjs)
+  // reads the notes to refuse to build under a running one: out of node_modules/, which an
+  // install (`npm ci`) removes as a whole.
+  cacheDir: '.vite',
   plugins: [
+    output.plugin,
     react(),
     // Packaged pages get the web view's guard as their first script.
     webViewGuardPlugin(),
@@ -54,7 +63,7 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         // Each file is listed with its kind, length and hash, which the worker checks.
-        manifestTransforms: [precacheChecks('dist')],
+        manifestTransforms: [precacheChecks(output.path)],
         // The app, its packaged files, and the latin fonts it draws with.
         globPatterns: [
           '*.{html,png,webmanifest}',

@@ -21,15 +21,22 @@ type Fault = 'abort' | 'hang';
 
 /**
  * Puts a fault on the files `pattern` matches until `reach()` is called (or for the first
- * `times` fetches), counting every fetch.
+ * `times` fetches), counting every fetch. A failing fetch fails once `failAfter` has settled.
  */
-async function faultOn(page: Page, pattern: RegExp | string, fault: Fault, times = Infinity) {
+async function faultOn(
+  page: Page,
+  pattern: RegExp | string,
+  fault: Fault,
+  times = Infinity,
+  failAfter: Promise<unknown> = Promise.resolve(),
+) {
   const state = { fetches: 0, reachable: false };
   await page.route(pattern, async (route: Route) => {
     state.fetches += 1;
     if (state.reachable || state.fetches > times) {
       await route.continue();
     } else if (fault === 'abort') {
+      await failAfter;
       await route.abort('internetdisconnected');
     }
     // A hanging fetch is never answered.
@@ -263,8 +270,26 @@ test.describe('a piece of code that fails to arrive once is fetched again on its
     page,
   }) => {
     const reports = await catchReports(page);
-    const worker = await faultOn(page, /\/static\/tagWorker-[\w-]+\.js$/, 'abort', 2);
+    // The first track's picture is asked for by the lock screen, by the screen once it is up,
+    // and by the screen again once the track's length is known. They share one read while it
+    // runs, and a read asked for after one failed is made anew (and would find the script). On
+    // a busy machine the last asks come a second or more after the first: the script's first
+    // fetch fails only once the screen shows the track's length, so all wait on the one read.
+    let lengthShown: () => void = () => undefined;
+    const whenLengthShown = new Promise<void>((resolve) => {
+      lengthShown = resolve;
+    });
+    const worker = await faultOn(
+      page,
+      /\/static\/tagWorker-[\w-]+\.js$/,
+      'abort',
+      2,
+      whenLengthShown,
+    );
     await openPlayer(page);
+    // The time left reads "-00:00" until the length (about 5 s) is known.
+    await expect(page.getByText(/^-00:0[1-9]$/)).toBeVisible();
+    lengthShown();
     // A read tries a second worker before it gives up.
     await expect.poll(() => worker.fetches).toBe(2);
     await expect(page.getByRole('img', { name: 'Artwork' })).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settledHeap } from '../tools/bench/settledHeap.mjs';
+import { LOCAL_ONLY_ARGS } from '../tools/bench/localOnly.mjs';
 import { findChromium } from './findChromium';
 import { AUDIO_CARD } from './adsHelpers';
 import { openApp } from './helpers';
@@ -16,6 +17,7 @@ test.use({
       '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',
       '--js-flags=--no-sparkplug --no-maglev --no-turbofan',
+      ...LOCAL_ONLY_ARGS,
     ],
   },
 });

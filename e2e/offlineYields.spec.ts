@@ -38,8 +38,16 @@ test('a track asked for while the offline copy downloads comes first, and the co
       await new Promise((resolve) => setTimeout(resolve, ASKED_TRACK_MS));
     await route.fallback();
   });
+  // When the player first had each file in: its request runs to the end of the file. The tag
+  // reader's reads of the same file (a few bytes each, one of them only once the track is in)
+  // must not move that moment past the copy's next download, which the worker rightly starts
+  // then.
   page.on('requestfinished', (request) => {
-    if (request.serviceWorker() === null) finishedAt.set(trackPath(request), Date.now());
+    const path = trackPath(request);
+    const toTheEnd = /^bytes=\d+-$/.test(request.headers().range ?? 'bytes=0-');
+    if (request.serviceWorker() === null && toTheEnd && !finishedAt.has(path)) {
+      finishedAt.set(path, Date.now());
+    }
   });
 
   await openApp(page);

@@ -19,9 +19,14 @@ test.describe('the seek bar while a track plays', () => {
     await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
     const slider = page.getByRole('slider', { name: 'Seek' });
     // Until the track's length is known the time left reads "00:00" as well: wait for it, and
-    // take the elapsed clock while it is the only one that reads so.
-    await expect(page.getByText(/^-00:0\d$/)).toBeVisible();
-    const elapsed = await page.getByText(/^00:0\d$/).elementHandle();
+    // take the elapsed clock while it is the only one that reads so. Only the clocks on screen:
+    // a player opened early meets the app still drawing the player's face out of sight, seek
+    // bar and clocks included, to build its styles ahead.
+    await expect(page.getByText(/^-00:0\d$/).filter({ visible: true })).toBeVisible();
+    const elapsed = await page
+      .getByText(/^00:0\d$/)
+      .filter({ visible: true })
+      .elementHandle();
     // From the start of the first track (about 5 s long), right before the watch, so the watch
     // stays inside it however long the steps before took.
     await slider.focus();

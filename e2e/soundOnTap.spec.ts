@@ -2,12 +2,13 @@ import { expect, test } from '@playwright/test';
 import { APP_TITLE, openApp } from './helpers';
 import { titleHeading, TRACK_TITLES } from './audioHelpers';
 import { findChromium } from './findChromium';
+import { LOCAL_ONLY_ARGS } from '../tools/bench/localOnly.mjs';
 
 // The browser's own autoplay rule, not the suite's relaxed one: sound must start from the tap.
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: ['--disable-background-networking'],
+    args: ['--disable-background-networking', ...LOCAL_ONLY_ARGS],
   },
 });
 

@@ -20,6 +20,7 @@ import { chromium } from '@playwright/test';
 import { buildBarePage, ensureAppBuild } from './bench/build.mjs';
 import { chromiumPath } from './bench/chromium.mjs';
 import { heapAfterCycles } from './bench/heap.mjs';
+import { LOCAL_ONLY_ARGS } from './bench/localOnly.mjs';
 import { tapToInterstitial } from './bench/interstitial.mjs';
 import { openLighthouse } from './bench/lighthouse.mjs';
 import { log } from './bench/log.mjs';
@@ -78,7 +79,11 @@ try {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      ...LOCAL_ONLY_ARGS,
+    ],
   });
   chromiumVersion = browser.version();
   try {

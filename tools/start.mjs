@@ -9,8 +9,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-// Where the build tool notes each server it runs for a project (its cache folder).
-const LOCK_DIR = join(ROOT, 'node_modules', '.vite', 'lock');
+// Where the build tool notes each server it runs for a project: its cache folder, which
+// vite.config.ts keeps out of node_modules/ so that an install leaves the notes in place.
+export const LOCK_DIR = join(ROOT, '.vite', 'lock');
 const DEFAULT_PORT = '4173';
 
 /** Whether a process of that id still runs. */

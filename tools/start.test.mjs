@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveConfig } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { previewArgs, runningServer } from './start.mjs';
+import { LOCK_DIR, previewArgs, runningServer } from './start.mjs';
 
 let dir = '';
 beforeEach(async () => {
@@ -56,6 +58,20 @@ describe('runningServer', () => {
 
   it('finds none when the build tool has never noted anything', () => {
     expect(runningServer(ROOT, join(dir, 'missing'), () => true)).toBeUndefined();
+  });
+
+  it('looks where the build tool notes the servers of this project, which an install keeps', async () => {
+    const project = fileURLToPath(new URL('..', import.meta.url));
+    const config = await resolveConfig(
+      { root: project, configFile: join(project, 'vite.config.ts'), logLevel: 'silent' },
+      'serve',
+      'production',
+      'production',
+      true,
+    );
+    expect(LOCK_DIR).toBe(join(config.cacheDir, 'lock'));
+    // `npm ci` removes node_modules/ as a whole.
+    expect(relative(join(project, 'node_modules'), LOCK_DIR)).toMatch(/^\.\./);
   });
 });
 

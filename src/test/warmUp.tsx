@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure, getConfig } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { renderInApp } from './renderInApp';
 
@@ -9,8 +9,13 @@ import { renderInApp } from './renderInApp';
  */
 export const WARM_UP_TIMEOUT_MS = 60_000;
 
-/** Draws `view` in the app's providers until `ready` holds, then takes it away again. */
+/**
+ * Draws `view` in the app's providers until `ready` holds, then takes it away again. The waits
+ * inside `ready` (findBy…, waitFor) get the warm-up's own time, not the suite's few seconds.
+ */
 export async function warmUp(view: ReactNode, ready: () => Promise<unknown>): Promise<void> {
+  const suiteTimeout = getConfig().asyncUtilTimeout;
+  configure({ asyncUtilTimeout: WARM_UP_TIMEOUT_MS });
   renderInApp(view);
   try {
     await ready();
@@ -18,5 +23,6 @@ export async function warmUp(view: ReactNode, ready: () => Promise<unknown>): Pr
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   } finally {
     cleanup();
+    configure({ asyncUtilTimeout: suiteTimeout });
   }
 }

@@ -3,6 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath, runsAsRoot } from './chromium.mjs';
+import { LOCAL_ONLY_ARGS } from './localOnly.mjs';
 
 const AUDITS = { fcp: 'first-contentful-paint', lcp: 'largest-contentful-paint' };
 
@@ -10,7 +11,8 @@ export async function openLighthouse() {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // No display here, so always headless; the sandbox goes only where Chromium refuses it.
-    chromeFlags: ['--headless=new', ...(runsAsRoot ? ['--no-sandbox'] : [])],
+    // Nothing the page asks of an outside host leaves the machine: its pings and reports fail.
+    chromeFlags: ['--headless=new', ...LOCAL_ONLY_ARGS, ...(runsAsRoot ? ['--no-sandbox'] : [])],
   });
   return {
     /** One cold load (Lighthouse clears the origin's storage and cache first). */
