@@ -110,7 +110,10 @@ const cases: readonly HostileCase[] = [
   },
   {
     name: 'a script setting its own location to the app',
-    body: `${HEADING}<button onclick="location.href = '/'">home</button>`,
+    // A moment after the tap: the web view puts the page back as soon as it starts to leave,
+    // and a frame taken away while the browser still hands it the tap's last events never
+    // answers the test's click.
+    body: `${HEADING}<button onclick="setTimeout(() => { location.href = '/'; }, 100)">home</button>`,
     act: press('home'),
   },
   {

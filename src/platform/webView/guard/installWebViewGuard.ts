@@ -199,7 +199,10 @@ export function installWebViewGuard(win: PageWindow, options: GuardOptions = {})
     }
     return null;
   };
-  lock(win, 'open', open);
+  // The browser's own is gone once this stands in its place (and the sandbox blocks the windows
+  // it would open): a page that replaces this one only stops its own windows from being asked
+  // for, so it stays replaceable, as the browser's is.
+  Object.defineProperty(win, 'open', { configurable: true, writable: false, value: open });
 
   // The frame's history entries are the app's too: each one the page adds is a step the phone's
   // Back takes inside the frame, and enough of them push the app's own entries out of the
