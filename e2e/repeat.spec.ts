@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   decodedEdges,
+  likenessAfterLastSeam,
   openPlayer,
   recordedSeconds,
   recordedSilences,
@@ -10,7 +11,8 @@ import {
   TRACK_TITLES,
 } from './audioHelpers';
 
-const FIRST_FILE = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
+const TRACK_FILES = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+const FIRST_FILE = `${TRACK_FILES}file_1622100779101.mp3`;
 /** Track 1 holds 229 320 samples at 44.1 kHz: 5.2 s once the encoder's silence is cut. */
 const FIRST_LENGTH = 229_320;
 
@@ -193,6 +195,63 @@ test.describe('repeat', () => {
     expect(held[0]).toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - 0.01);
     // What stays is bounded, a minute and a half of sound at most, however long it loops.
     expect((held[1] ?? 0) - (held[0] ?? 0)).toBeLessThanOrEqual(90);
+  });
+
+  test('chosen mid-track, "repeat one" adds no silence at the first seam either', async ({
+    page,
+  }) => {
+    // Track 1 starts as the player opens, with nothing repeating.
+    await openPlayer(page);
+    await expect(repeatButton(page, 'Repeat off')).toBeVisible();
+    const edges = await decodedEdges(page, FIRST_FILE);
+    await recordOutput(page);
+    const recordedFrom = await elementTime(page);
+    await chooseRepeat(page, 'Repeat one');
+    // Chosen while the track had seconds left to play.
+    expect(await elementTime(page)).toBeLessThan(FIRST_LENGTH / RECORDING_RATE - 1);
+    // Round the seam and half a second into the next lap.
+    await expect
+      .poll(() => recordedSeconds(page), { timeout: 15_000, intervals: [500] })
+      .toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - recordedFrom + 0.5);
+    const own = edges.head + edges.tail;
+    const runs = await recordedSilences(page, Math.max(1, own / 2));
+    const seams = runs.filter((run) => run.samples >= own);
+    expect(seams, JSON.stringify(runs)).toHaveLength(1);
+    for (const run of seams) {
+      // 10 ms at most on top of what the file holds.
+      expect(run.samples - own, JSON.stringify(runs)).toBeLessThanOrEqual(0.01 * RECORDING_RATE);
+    }
+    await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test("a loop plays its own track's sound, not the one looped before it", async ({ page }) => {
+    // Tracks 2 and 4 are just as long, so only their sound tells them apart.
+    const [looped, chosen] = [
+      { index: 1, file: `${TRACK_FILES}file_1622100779102.mp3` },
+      { index: 3, file: `${TRACK_FILES}file_1622100779104.mp3` },
+    ] as const;
+    await openPlayer(page);
+    await chooseRepeat(page, 'Repeat one');
+    await playTrackFromList(page, looped.index);
+    await expect.poll(() => elementTime(page)).toBeGreaterThan(0.5);
+    await playTrackFromList(page, chosen.index);
+    const [edges, before] = await Promise.all([
+      decodedEdges(page, chosen.file),
+      decodedEdges(page, looped.file),
+    ]);
+    expect(edges.length).toBe(before.length);
+    await recordOutput(page);
+    // Round the seam and a second into the next lap.
+    const lap = edges.length / RECORDING_RATE;
+    await expect.poll(() => elementTime(page), { timeout: 15_000 }).toBeGreaterThan(lap + 1);
+    await expect(titleHeading(page, TRACK_TITLES[chosen.index])).toBeVisible();
+    // A seam is as quiet as the file's own edges at least, whichever file is heard.
+    const seam = Math.min(edges.head + edges.tail, before.head + before.tail);
+    const own = await likenessAfterLastSeam(page, chosen.file, seam);
+    const other = await likenessAfterLastSeam(page, looped.file, seam);
+    expect(own, `the chosen track's likeness, beside ${String(other)}`).toBeGreaterThan(0.9);
+    expect(other).toBeLessThan(0.3);
   });
 
   test('speed, pitch and the lock screen hold through a loop', async ({ page }) => {
