@@ -104,11 +104,12 @@ async function download(
   if (!response.ok) {
     throw new LoopFetchError(`the file is missing (HTTP ${String(response.status)})`);
   }
-  // A part of the file, or a page where the file should be (a host that answers every
-  // address with its start page): no sound of this track is in it.
+  // A part of the file (an answer to a range nobody asked for) holds no whole lap.
   if (response.status !== 200) {
     throw new LoopFetchError(`the server sent no whole file (HTTP ${String(response.status)})`);
   }
+  // Nor does a page where the file should be: a host that answers every address with its
+  // start page.
   if (/^text\//i.test(response.headers.get('Content-Type') ?? '')) {
     throw new LoopFetchError('the server sent a page instead of the file');
   }
