@@ -54,8 +54,9 @@ test.describe('a first track that cannot be loaded', () => {
       let broken = true;
       let requests = 0;
       await page.route(TRACK_1, (route) => {
-        // The player's own downloads; the artwork is read from the same file apart.
-        if (route.request().resourceType() === 'media') requests += 1;
+        // The player's own downloads, of the whole file; the artwork reads only the tag's
+        // bytes, apart.
+        if (route.request().headers()['range'] === undefined) requests += 1;
         return broken ? fault.answer(route) : route.continue();
       });
       await watchAudioElements(page);

@@ -27,20 +27,32 @@ declare global {
 }
 
 /**
- * Keeps a handle on every media element the app plays, so a test can listen to it and read
- * its rate: the player's element is not in the document.
+ * Keeps a handle on every media element the app gives a file or plays, so a test can listen
+ * to it and read its rate: the player's element is not in the document.
  */
 export async function watchAudioElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const elements: HTMLMediaElement[] = [];
     window.__audioElements = elements;
-    const { play } = HTMLMediaElement.prototype as {
+    const keep = (element: HTMLMediaElement) => {
+      if (!elements.includes(element)) elements.push(element);
+    };
+    const prototype = HTMLMediaElement.prototype as {
       play: (this: HTMLMediaElement) => Promise<void>;
     };
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!elements.includes(this)) elements.push(this);
+    const { play } = prototype;
+    prototype.play = function (this: HTMLMediaElement) {
+      keep(this);
       return play.call(this);
     };
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        keep(this);
+        src?.set?.call(this, value);
+      },
+    });
   });
 }
 
@@ -217,5 +229,71 @@ export function decodedEdges(
       return { length: decoded.length, head, tail };
     },
     { url, rate: RECORDING_RATE, silence: SILENCE },
+  );
+}
+
+/**
+ * How closely what the speakers played after the last seam of the recording (a run of at
+ * least `seamSamples` of silence) follows the start of the file at `url`: the best normalised
+ * correlation of half a second of each, from a quarter second after the first sound, within
+ * 50 ms either way. 1 is the same samples; two different recordings come out near 0.
+ */
+export function likenessAfterLastSeam(
+  page: Page,
+  url: string,
+  seamSamples: number,
+): Promise<number> {
+  return page.evaluate(
+    async ({ url, rate, silence, seamSamples }) => {
+      const blocks = window.__recorded ?? [];
+      const total = blocks.reduce((n, block) => n + block.length, 0);
+      const heard = new Float32Array(total);
+      let at = 0;
+      for (const block of blocks) {
+        heard.set(block, at);
+        at += block.length;
+      }
+      const loud = (samples: Float32Array, i: number) => Math.abs(samples[i] ?? 0) > silence;
+      // Where the sound comes back after the last long enough silence.
+      let lapStart = -1;
+      let quiet = 0;
+      for (let i = 0; i < total; i++) {
+        if (!loud(heard, i)) {
+          quiet++;
+          continue;
+        }
+        if (quiet >= seamSamples) lapStart = i;
+        quiet = 0;
+      }
+      if (lapStart < 0) throw new Error('No seam in the recording');
+      const bytes = await (await fetch(url)).arrayBuffer();
+      const file = (
+        await new OfflineAudioContext(1, rate, rate).decodeAudioData(bytes)
+      ).getChannelData(0);
+      let head = 0;
+      while (head < file.length && !loud(file, head)) head++;
+      const skip = Math.round(0.25 * rate);
+      const span = Math.round(0.5 * rate);
+      const reach = Math.round(0.05 * rate);
+      if (lapStart + skip + span > total) throw new Error('Too little recorded after the seam');
+      const x = heard.subarray(lapStart + skip, lapStart + skip + span);
+      let xx = 0;
+      for (const v of x) xx += v * v;
+      let best = 0;
+      for (let lag = -reach; lag <= reach; lag++) {
+        const from = head + skip + lag;
+        if (from < 0 || from + span > file.length) continue;
+        let xy = 0;
+        let yy = 0;
+        for (let i = 0; i < span; i++) {
+          const y = file[from + i] ?? 0;
+          xy += (x[i] ?? 0) * y;
+          yy += y * y;
+        }
+        if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
+      }
+      return best;
+    },
+    { url, rate: RECORDING_RATE, silence: SILENCE, seamSamples },
   );
 }

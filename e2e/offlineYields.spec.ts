@@ -73,7 +73,19 @@ test('a track asked for while the offline copy downloads comes first, and the co
   const asked = fetched.find((f) => !f.byWorker && f.path === ASKED_TRACK);
   expect(asked).toBeDefined();
   const askedAt = asked?.startedAt ?? 0;
-  const arrivedAt = finishedAt.get(ASKED_TRACK) ?? 0;
+  // When the page had the whole file, by its own clock: the test hears of a finished request
+  // some milliseconds late, and a worker that rightly starts the moment the page says the
+  // track is in would seem to start before. The largest answer is the player's download; the
+  // artwork reads only the tag's bytes.
+  const arrivedAt = await page.evaluate((path) => {
+    const [whole] = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === path)
+      .map((entry) => entry as PerformanceResourceTiming)
+      .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
+    return whole ? performance.timeOrigin + whole.responseEnd : 0;
+  }, ASKED_TRACK);
+  expect(arrivedAt).toBeGreaterThan(askedAt);
   const workerMeanwhile = fetched
     .filter(
       (f) => f.byWorker && f.startedAt > askedAt + MESSAGE_SLACK_MS && f.startedAt < arrivedAt,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   decodedEdges,
+  likenessAfterLastSeam,
   openPlayer,
   recordedSeconds,
   recordedSilences,
@@ -10,7 +11,8 @@ import {
   TRACK_TITLES,
 } from './audioHelpers';
 
-const FIRST_FILE = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1622100779101.mp3';
+const TRACK_FILES = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+const FIRST_FILE = `${TRACK_FILES}file_1622100779101.mp3`;
 /** Track 1 holds 229 320 samples at 44.1 kHz: 5.2 s once the encoder's silence is cut. */
 const FIRST_LENGTH = 229_320;
 
@@ -62,6 +64,48 @@ async function playTrackFromList(page: Page, index: number): Promise<void> {
 
 const elementTime = (page: Page) =>
   page.evaluate(() => window.__audioElements?.[0]?.currentTime ?? -1);
+
+/** A position the seek bar showed, and the time on the element's timeline just then. */
+interface Shown {
+  readonly ms: number;
+  readonly time: number;
+}
+
+declare global {
+  interface Window {
+    __seekShown?: Shown[];
+  }
+}
+
+/**
+ * From now on keeps every position the seek bar shows. It names a new one about once a second,
+ * so near the end of a five-second track it shows one or two: a test that polls on a busy
+ * machine can miss them all, the page misses none.
+ */
+async function watchSeekBar(page: Page): Promise<void> {
+  await seek(page).evaluate((input) => {
+    const shown: Shown[] = [];
+    window.__seekShown = shown;
+    new MutationObserver(() => {
+      const time = window.__audioElements?.[0]?.currentTime ?? -1;
+      shown.push({ ms: Number(input.getAttribute('aria-valuenow')), time });
+    }).observe(input, { attributes: true, attributeFilter: ['aria-valuenow'] });
+  });
+}
+
+const seekShown = (page: Page) => page.evaluate(() => window.__seekShown ?? []);
+
+/**
+ * Whether the bar showed a place near the track's end (past 3.5 s) and after it one near its
+ * start (under 1.5 s) while the element's time moved on: a loop's laps follow one another on
+ * that timeline, so this is its seam, where a seek back would have moved the time back.
+ */
+function wentRound(shown: readonly Shown[]): boolean {
+  return shown.some(
+    (end, i) =>
+      end.ms > 3500 && shown.slice(i + 1).some((start) => start.ms < 1500 && start.time > end.time),
+  );
+}
 
 test.describe('repeat', () => {
   test('the button goes off, all, one and off again, and the mode comes back after a reload', async ({
@@ -130,17 +174,14 @@ test.describe('repeat', () => {
     await openPlayer(page);
     await chooseRepeat(page, 'Repeat one');
     await playTrackFromList(page, 2);
+    await watchSeekBar(page);
     for (let lap = 0; lap < 2; lap++) {
+      const from = (await seekShown(page)).length;
       await nearTheEnd(page);
+      // Near the end, then round the seam: the same track, from its start, still playing.
       await expect
-        .poll(async () => Number(await seek(page).getAttribute('aria-valuenow')))
-        .toBeGreaterThan(3500);
-      // Round the seam: the same track, from its start, still playing.
-      await expect
-        .poll(async () => Number(await seek(page).getAttribute('aria-valuenow')), {
-          timeout: 10_000,
-        })
-        .toBeLessThan(1500);
+        .poll(async () => wentRound((await seekShown(page)).slice(from)), { timeout: 10_000 })
+        .toBe(true);
       await expect(titleHeading(page, TRACK_TITLES[2])).toBeVisible();
       await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     }
@@ -193,6 +234,67 @@ test.describe('repeat', () => {
     expect(held[0]).toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - 0.01);
     // What stays is bounded, a minute and a half of sound at most, however long it loops.
     expect((held[1] ?? 0) - (held[0] ?? 0)).toBeLessThanOrEqual(90);
+  });
+
+  test('chosen mid-track, "repeat one" adds no silence at the first seam either', async ({
+    page,
+  }) => {
+    // Track 1 starts as the player opens, with nothing repeating.
+    await openPlayer(page);
+    await expect(repeatButton(page, 'Repeat off')).toBeVisible();
+    const edges = await decodedEdges(page, FIRST_FILE);
+    // Back to its start, so a busy machine has the whole track to make the choice in.
+    await seek(page).focus();
+    await page.keyboard.press('Home');
+    await expect.poll(() => elementTime(page)).toBeLessThan(1);
+    await recordOutput(page);
+    const recordedFrom = await elementTime(page);
+    await chooseRepeat(page, 'Repeat one');
+    // Chosen while the track still had a while to play.
+    expect(await elementTime(page)).toBeLessThan(FIRST_LENGTH / RECORDING_RATE - 0.5);
+    // Round the seam and half a second into the next lap.
+    await expect
+      .poll(() => recordedSeconds(page), { timeout: 15_000, intervals: [500] })
+      .toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - recordedFrom + 0.5);
+    const own = edges.head + edges.tail;
+    const runs = await recordedSilences(page, Math.max(1, own / 2));
+    const seams = runs.filter((run) => run.samples >= own);
+    expect(seams.length, JSON.stringify(runs)).toBeGreaterThanOrEqual(1);
+    for (const run of seams) {
+      // 10 ms at most on top of what the file holds.
+      expect(run.samples - own, JSON.stringify(runs)).toBeLessThanOrEqual(0.01 * RECORDING_RATE);
+    }
+    await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test("a loop plays its own track's sound, not the one looped before it", async ({ page }) => {
+    // Tracks 2 and 4 are just as long, so only their sound tells them apart.
+    const [looped, chosen] = [
+      { index: 1, file: `${TRACK_FILES}file_1622100779102.mp3` },
+      { index: 3, file: `${TRACK_FILES}file_1622100779104.mp3` },
+    ] as const;
+    await openPlayer(page);
+    await chooseRepeat(page, 'Repeat one');
+    await playTrackFromList(page, looped.index);
+    await expect.poll(() => elementTime(page)).toBeGreaterThan(0.5);
+    await playTrackFromList(page, chosen.index);
+    const [edges, before] = await Promise.all([
+      decodedEdges(page, chosen.file),
+      decodedEdges(page, looped.file),
+    ]);
+    expect(edges.length).toBe(before.length);
+    await recordOutput(page);
+    // Round the seam and a second into the next lap.
+    const lap = edges.length / RECORDING_RATE;
+    await expect.poll(() => elementTime(page), { timeout: 15_000 }).toBeGreaterThan(lap + 1);
+    await expect(titleHeading(page, TRACK_TITLES[chosen.index])).toBeVisible();
+    // A seam is as quiet as the file's own edges at least, whichever file is heard.
+    const seam = Math.min(edges.head + edges.tail, before.head + before.tail);
+    const own = await likenessAfterLastSeam(page, chosen.file, seam);
+    const other = await likenessAfterLastSeam(page, looped.file, seam);
+    expect(own, `the chosen track's likeness, beside ${String(other)}`).toBeGreaterThan(0.9);
+    expect(other).toBeLessThan(0.3);
   });
 
   test('speed, pitch and the lock screen hold through a loop', async ({ page }) => {

@@ -33,7 +33,9 @@ const POINTS = { startSeconds: 0.25, lapSeconds: 5 };
 /** A loop that keeps one lap ready ahead, which keeps the sums short. */
 function loop() {
   const sink = new RecordingSink();
-  const looping = new SeamlessLoop('/track.mp3', sink, new ArrayBuffer(8), POINTS, 5);
+  const looping = new SeamlessLoop('/track.mp3', sink, new ArrayBuffer(8), POINTS, {
+    aheadSeconds: 5,
+  });
   return { sink, looping };
 }
 
@@ -126,5 +128,38 @@ describe('SeamlessLoop', () => {
       expect(held.size).toBeLessThanOrEqual(3);
     }
     expect(held.size).toBe(3);
+  });
+});
+
+describe('a file played once on a loop’s timeline', () => {
+  function once() {
+    const sink = new RecordingSink();
+    const looping = new SeamlessLoop('/track.mp3', sink, new ArrayBuffer(8), POINTS, {
+      aheadSeconds: 5,
+      looping: false,
+    });
+    return { sink, looping };
+  }
+
+  it('holds one lap and ends the stream after it, at its end still in that lap', () => {
+    const { sink, looping } = once();
+    expect(sink.take()).toEqual([lap(0), { op: 'end' }]);
+    expect(looping.looping).toBe(false);
+    looping.onTime(4);
+    expect(sink.take()).toEqual([]);
+    // Where the element stops: the end of the track, not the start of a lap never fed.
+    expect(looping.positionIn(5)).toBe(5);
+    expect(looping.lapStartAt(5)).toBe(0);
+  });
+
+  it('asked to loop part way through, it feeds the laps ahead, and its seam is a lap like any', () => {
+    const { sink, looping } = once();
+    sink.take();
+    looping.resume(3);
+    expect(looping.looping).toBe(true);
+    expect(sink.take()).toEqual([lap(1)]);
+    looping.onTime(5.5);
+    expect(sink.take()).toEqual([lap(2)]);
+    expect(looping.positionIn(5.5)).toBeCloseTo(0.5, 9);
   });
 });

@@ -29,6 +29,17 @@ export interface LapSink {
  */
 export const LOOP_AHEAD_SECONDS = 75;
 
+export interface SeamlessLoopOptions {
+  /** Seconds of sound kept ready ahead of the playhead; LOOP_AHEAD_SECONDS by default. */
+  readonly aheadSeconds?: number;
+  /**
+   * False: the file plays once, as a plain file would, until `resume` makes it loop. A track
+   * heard once on the same timeline becomes a loop with no new source, so the first seam
+   * after "repeat one" is chosen mid-track is as seamless as every later one.
+   */
+  readonly looping?: boolean;
+}
+
 /**
  * One file played over and over on one timeline, so the element never restarts and no
  * silence comes between laps. Lap k spans [k × lap, (k + 1) × lap): the file's bytes are
@@ -52,20 +63,36 @@ export class SeamlessLoop {
     private readonly sink: LapSink,
     private readonly bytes: ArrayBuffer,
     private readonly points: LoopPoints,
-    aheadSeconds = LOOP_AHEAD_SECONDS,
+    { aheadSeconds = LOOP_AHEAD_SECONDS, looping = true }: SeamlessLoopOptions = {},
   ) {
     this.lapsAhead = Math.max(1, Math.ceil(aheadSeconds / points.lapSeconds));
-    this.feedThrough(this.lapsAhead);
+    if (looping) {
+      this.feedThrough(this.lapsAhead);
+    } else {
+      this.feedThrough(0);
+      this.finishing = true;
+      this.sink.end();
+    }
+  }
+
+  /** Whether the element goes on into another lap at the end of this one. */
+  get looping(): boolean {
+    return !this.finishing;
   }
 
   get lapSeconds(): number {
     return this.points.lapSeconds;
   }
 
-  /** The lap the time falls in. */
+  /**
+   * The lap the time falls in. Once the laps have run out, their end (where the element
+   * stops) still belongs to the last: the track is at its end there, not at the start of a
+   * lap that never comes.
+   */
   lapAt(time: number): number {
     if (!Number.isFinite(time) || time <= 0) return 0;
-    return Math.floor(time / this.points.lapSeconds);
+    const lap = Math.floor(time / this.points.lapSeconds);
+    return this.finishing ? Math.min(lap, Math.max(0, this.appended - 1)) : lap;
   }
 
   /** The time within its lap, which is what a listener hears as the track's position. */

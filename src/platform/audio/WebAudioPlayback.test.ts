@@ -4,8 +4,8 @@ import { MemoryPreferenceStore } from '../preferences';
 import type { NowPlaying, PlayableTrack, PlaybackState, RepeatMode } from './AudioPlayback';
 import { FakeMediaElement, FakeMediaSession } from './FakeMediaElement';
 import { WebAudioPlayback, type WebAudioPlaybackOptions } from './WebAudioPlayback';
-import { LoopFetchError, type LoopFile, type SeamlessLoops } from './mediaSourceLoops';
-import { SeamlessLoop, type Lap, type LapSink } from './SeamlessLoop';
+import { FakeLoops } from './FakeLoops';
+import { LoopFetchError } from './mediaSourceLoops';
 import { AudioLoadError, type MediaElement, type WebAudioPlayer } from './WebAudioPlayer';
 
 const FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
@@ -872,58 +872,6 @@ describe('a download that sends nothing', () => {
   });
 });
 
-/** A loop's buffer that writes down what it is asked, on an element it gives an address. */
-class FakeLapSink implements LapSink {
-  readonly operations: string[] = [];
-  constructor(element: MediaElement, n: number) {
-    element.src = `blob:loop-${String(n)}`;
-  }
-  append(_bytes: ArrayBuffer, lap: Lap): void {
-    this.operations.push(`append ${lap.start.toFixed(1)}-${lap.end.toFixed(1)}`);
-  }
-  remove(start: number, end: number): void {
-    this.operations.push(`remove ${start.toFixed(1)}-${String(end)}`);
-  }
-  end(): void {
-    this.operations.push('end');
-  }
-  close(): void {
-    this.operations.push('close');
-  }
-}
-
-/** Loops as the browser's are made: after the file has been fetched, a moment later. */
-class FakeLoops implements SeamlessLoops {
-  readonly opened: string[] = [];
-  readonly sinks: FakeLapSink[] = [];
-  /** "plain": the file has no gapless facts; an error: it could not be fetched. */
-  answer: 'loop' | 'plain' | Error = 'loop';
-  /** While set, files arrive only when it resolves (a slow network). */
-  arrival: Promise<void> | null = null;
-
-  async open(url: string): Promise<LoopFile | null> {
-    this.opened.push(url);
-    await (this.arrival ?? Promise.resolve());
-    if (this.answer instanceof Error) throw this.answer;
-    if (this.answer === 'plain') return null;
-    return {
-      url,
-      start: (element: MediaElement) => {
-        const sink = new FakeLapSink(element, this.sinks.length);
-        this.sinks.push(sink);
-        // One lap kept ready ahead, so the laps are few to follow.
-        return new SeamlessLoop(
-          url,
-          sink,
-          new ArrayBuffer(4),
-          { startSeconds: 0.013, lapSeconds: 5.2 },
-          5.2,
-        );
-      },
-    };
-  }
-}
-
 describe('repeat', () => {
   it.each<{
     mode: RepeatMode;
@@ -1054,15 +1002,18 @@ describe('repeat', () => {
       expect(element.volume).toBe(0.25);
     });
 
-    it('leaving "one" plays the lap to its end and goes on with the next track as a plain file', async () => {
-      const { player, element, sink } = await looping();
+    it('leaving "one" plays the lap to its end and goes on with the next track, one lap long', async () => {
+      const { player, element, loops, sink } = await looping();
       element.timeUpdate(6);
       player.setRepeatMode('all');
       expect(sink.operations.slice(-2)).toEqual(['remove 10.4-Infinity', 'end']);
       element.end();
       expect(player.latestCurrentTrack?.index).toBe(1);
-      expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
       expect(sink.operations.at(-1)).toBe('close');
+      await flush();
+      expect(loops.opened.at(-1)).toBe(`/app/${FOLDER}/file_2.mp3`);
+      expect(element.src).toBe('blob:loop-1');
+      expect(loops.sinks[1]?.operations).toEqual(['append 0.0-5.2', 'end']);
     });
 
     it('paused and played again, it goes on in its lap without fetching again', async () => {
@@ -1078,22 +1029,16 @@ describe('repeat', () => {
     });
 
     it('what played before falls silent at the command, while the button keeps saying Pause', async () => {
-      const loops = new FakeLoops();
-      const { player, element } = setup({ loops });
-      await playingAt(player, element, 0);
-      let arrive: () => void = () => undefined;
-      loops.arrival = new Promise((resolve) => {
-        arrive = resolve;
-      });
-      player.setRepeatMode('one');
+      const { player, element, loops } = await looping();
+      loops.holding = true;
       const skipped = watch(player.skipToNext());
       expect(element.src).toBe('');
       expect(element.paused).toBe(true);
       element.flush();
       expect(player.playing.value).toBe(true);
-      arrive();
+      loops.requests.at(-1)?.answer();
       await flush();
-      expect(element.src).toBe('blob:loop-0');
+      expect(element.src).toBe('blob:loop-1');
       element.startPlaying();
       await flush();
       expect(skipped.outcome).toBe('resolved');
@@ -1103,28 +1048,35 @@ describe('repeat', () => {
     it('a file that arrives after the user moved on, or after the wait was given up, is left alone', async () => {
       const loops = new FakeLoops();
       const { player, element, clock } = setup({ loops });
-      let arrive: () => void = () => undefined;
-      loops.arrival = new Promise((resolve) => {
-        arrive = resolve;
-      });
+      loops.holding = true;
       player.setRepeatMode('one');
       const first = watch(player.openTracks(LIST));
-      player.setRepeatMode('off');
       const skipped = watch(player.skipToNext());
-      expect(element.src).toBe(`/app/${FOLDER}/file_2.mp3`);
+      const [late, asked] = loops.requests;
+      asked?.answer();
+      await flush();
+      expect(element.src).toBe('blob:loop-0');
       element.startPlaying();
       await flush();
       expect([first.outcome, skipped.outcome]).toEqual(['resolved', 'resolved']);
+      // Track 1's file, given up when Next asked for track 2, never reaches the element.
+      expect(late?.aborted).toBe(true);
+      late?.answer();
+      await flush();
+      expect(loops.sinks.map((sink) => sink.operations.at(-1))).toEqual(['append 5.2-10.4']);
+      expect(player.latestCurrentTrack?.index).toBe(1);
 
-      player.setRepeatMode('one');
       const slow = watch(player.skipToNext());
       clock.advance(20_000);
       await flush();
       expect((slow.outcome as { error: AudioLoadError }).error.code).toBe('stalled');
-      arrive();
+      // The hung download is given up with the wait, and what it might still bring is lost.
+      const hung = loops.requests.at(-1);
+      expect(hung?.aborted).toBe(true);
+      hung?.answer();
       await flush();
-      expect(loops.sinks).toHaveLength(0);
-      expect(element.src).not.toMatch(/^blob:/);
+      expect(loops.sinks).toHaveLength(1);
+      expect(element.src).toBe('');
     });
 
     it('a file that cannot be fetched fails the command as a network fault; one without gapless facts plays plain', async () => {
@@ -1148,5 +1100,375 @@ describe('repeat', () => {
       await flush();
       expect(plain.outcome).toBe('resolved');
     });
+  });
+});
+
+describe("packaged tracks on a loop's timeline", () => {
+  /** A player with seamless loops, playing track `index` of LIST: one lap of 5.2 s. */
+  async function onLoop(index = 0, options: Partial<WebAudioPlaybackOptions> = {}) {
+    const loops = new FakeLoops();
+    const context = setup({ loops, ...options });
+    const opened = watch(context.player.openTracks(LIST));
+    await flush();
+    context.element.startPlaying();
+    await flush();
+    if (index > 0) {
+      const jumped = watch(context.player.playTrackAt(index));
+      await flush();
+      context.element.startPlaying();
+      await flush();
+      expect(jumped.outcome).toBe('resolved');
+    }
+    expect(opened.outcome).toBe('resolved');
+    return { ...context, loops, sink: () => loops.sinks.at(-1) };
+  }
+
+  it('choosing "one" mid-track loops it on the same source: the first seam needs no new file', async () => {
+    const { player, element, loops, sink, seen } = await onLoop();
+    expect(element.src).toBe('blob:loop-0');
+    expect(sink()?.operations).toEqual(['append 0.0-5.2', 'end']);
+    element.timeUpdate(3);
+    const loads = element.loads;
+    player.setRepeatMode('one');
+    // The next lap goes after this one, so the element plays on into it.
+    expect(sink()?.operations.slice(2)).toEqual(['append 5.2-10.4']);
+    element.timeUpdate(5.3);
+    expect(element.loads).toBe(loads);
+    expect(loops.opened).toHaveLength(1);
+    expect(player.latestCurrentTrack?.index).toBe(0);
+    expect(seen.position.at(-1)).toBe(100);
+    expect(player.latestPlaybackState).toBe('playing');
+  });
+
+  it('the next track gets its own file and timeline; the lap played last is let go', async () => {
+    const { player, element, loops } = await onLoop();
+    element.end();
+    await flush();
+    expect(loops.opened).toEqual([`/app/${FOLDER}/file_1.mp3`, `/app/${FOLDER}/file_2.mp3`]);
+    expect(loops.sinks.map((sink) => sink.operations.at(-1))).toEqual(['close', 'end']);
+    expect(element.src).toBe('blob:loop-1');
+    expect(player.latestCurrentTrack?.index).toBe(1);
+  });
+
+  it('a track from the network plays as a plain file outside "one" and loops in "one"', async () => {
+    const loops = new FakeLoops();
+    const { player, element } = setup({ loops });
+    const remote = [track(8, 'network')];
+    void player.openTracks(remote);
+    expect(element.src).toBe('https://sounds.example/8.mp3');
+    expect(loops.opened).toEqual([]);
+    player.setRepeatMode('one');
+    void player.openTracks(remote);
+    await flush();
+    expect(loops.opened).toEqual(['https://sounds.example/8.mp3']);
+    expect(element.src).toBe('blob:loop-0');
+  });
+
+  it('a tap while the file is on its way pauses; the file lands, paused, and Play starts it', async () => {
+    const loops = new FakeLoops();
+    const { player, element } = setup({ loops });
+    loops.holding = true;
+    const opened = watch(player.openTracks(LIST));
+    player.pausePlayback();
+    await flush();
+    expect(opened.outcome).toBe('resolved');
+    loops.requests[0]?.answer();
+    await flush();
+    expect(element.src).toBe('blob:loop-0');
+    expect(element.paused).toBe(true);
+    expect(player.latestPlaybackState).toBe('paused');
+
+    const played = watch(player.togglePlayPause());
+    element.startPlaying();
+    await flush();
+    expect(played.outcome).toBe('resolved');
+    expect(loops.opened).toHaveLength(1);
+    expect(loops.sinks).toHaveLength(1);
+  });
+
+  it('a file that keeps arriving gets all the time it needs, 20 s from its last news', async () => {
+    const loops = new FakeLoops();
+    const { player, clock } = setup({ loops });
+    loops.holding = true;
+    const opened = watch(player.openTracks(LIST));
+    const [request] = loops.requests;
+    for (let i = 0; i < 4; i++) {
+      clock.advance(15_000);
+      request?.options.onProgress?.();
+    }
+    clock.advance(20_000 - 1);
+    await flush();
+    expect(opened.outcome).toBe('pending');
+    expect(request?.aborted).toBe(false);
+    clock.advance(1);
+    await flush();
+    expect(opened.outcome).toMatchObject({ error: { code: 'stalled' } });
+    expect(request?.aborted).toBe(true);
+  });
+
+  describe('fetched ahead', () => {
+    it('lays track 1 on the element ahead; opening the list plays it with no second download', async () => {
+      const loops = new FakeLoops();
+      const { player, element } = setup({ loops });
+      player.prepare(track(1));
+      await flush();
+      expect(element.src).toBe('blob:loop-0');
+      expect(element.paused).toBe(true);
+      const loads = element.loads;
+      const opened = watch(player.openTracks(LIST));
+      expect(element.playCalls).toBe(1);
+      element.startPlaying();
+      await flush();
+      expect(opened.outcome).toBe('resolved');
+      expect([loops.opened.length, loops.sinks.length, element.loads]).toEqual([1, 1, loads]);
+      // Waiting at its start: no seek, which would only make the element decode again.
+      expect(element.seeks).toEqual([]);
+    });
+
+    it('loops from the first seam when "one" was chosen after it was laid, or before', async () => {
+      for (const before of [true, false]) {
+        const loops = new FakeLoops();
+        const { player } = setup({ loops });
+        if (before) player.setRepeatMode('one');
+        player.prepare(track(1));
+        await flush();
+        if (!before) player.setRepeatMode('one');
+        void player.openTracks(LIST);
+        expect(only(loops.sinks).operations, `chosen before: ${String(before)}`).toEqual(
+          before
+            ? ['append 0.0-5.2', 'append 5.2-10.4']
+            : ['append 0.0-5.2', 'end', 'append 5.2-10.4'],
+        );
+      }
+    });
+
+    it.each([
+      { when: 'before the list opened', failsAfterOpening: false },
+      { when: 'while opening waited on it', failsAfterOpening: true },
+    ])(
+      'that failed $when: opening fetches once more, and a second failure fails it',
+      async ({ failsAfterOpening }) => {
+        const fault = new LoopFetchError('a network error stopped the download');
+        for (const [secondTry, outcome] of [
+          ['loop', 'resolved'],
+          [fault, 'failed'],
+        ] as const) {
+          const loops = new FakeLoops();
+          const { player, element } = setup({ loops });
+          loops.holding = true;
+          player.prepare(track(1));
+          const [ahead] = loops.requests;
+          if (!failsAfterOpening) {
+            ahead?.answer(fault);
+            await flush();
+          }
+          const opened = watch(player.openTracks(LIST));
+          await flush();
+          // Opening waits on the download under way rather than ask for the file twice.
+          expect(loops.opened).toHaveLength(failsAfterOpening ? 1 : 2);
+          ahead?.answer(fault);
+          await flush();
+          expect(opened.outcome).toBe('pending');
+          expect(loops.opened).toHaveLength(2);
+          loops.requests[1]?.answer(secondTry);
+          await flush();
+          element.startPlaying();
+          await flush();
+          if (outcome === 'resolved') expect(opened.outcome).toBe('resolved');
+          else expect(opened.outcome).toMatchObject({ error: { code: 'network' } });
+          expect(loops.opened).toHaveLength(2);
+        }
+      },
+    );
+  });
+});
+
+describe('starting a track over', () => {
+  it.each([
+    { mode: 'off', tracks: LIST, time: 3.5, start: 0 },
+    { mode: 'one', tracks: [track(1)], time: 12.2, start: 10.4 },
+  ] as const)(
+    'Previous in "$mode" at $time s starts the lap over at $start s: no download, no new source',
+    async ({ mode, tracks, time, start }) => {
+      const loops = new FakeLoops();
+      const { player, element } = setup({ loops });
+      player.setRepeatMode(mode);
+      const opened = watch(player.openTracks(tracks));
+      await flush();
+      element.startPlaying();
+      await flush();
+      expect(opened.outcome).toBe('resolved');
+      element.timeUpdate(time);
+      const sink = only(loops.sinks);
+      const before = sink.operations.length;
+      const loads = element.loads;
+      const previous = watch(player.skipToPrevious());
+      expect(element.currentTime).toBeCloseTo(start, 9);
+      expect(player.latestCurrentTrack?.index).toBe(0);
+      element.startPlaying();
+      await flush();
+      expect(previous.outcome).toBe('resolved');
+      expect([loops.opened.length, loops.sinks.length, element.loads]).toEqual([1, 1, loads]);
+      // The laps queued stay as they were: a loop goes on looping, one lap still ends.
+      expect(sink.operations.slice(before)).toEqual([]);
+    },
+  );
+
+  it('a track that has played to its end starts over from its start, at its length shown', async () => {
+    const loops = new FakeLoops();
+    const { player, element, seen } = setup({ loops });
+    const opened = watch(player.openTracks([track(1)]));
+    await flush();
+    element.startPlaying();
+    await flush();
+    expect(opened.outcome).toBe('resolved');
+    // Paused just as the file ran out: it stays there, at the end of the track, not at 0.
+    element.timeUpdate(5.2);
+    player.pausePlayback();
+    element.end();
+    expect(seen.position.at(-1)).toBe(5200);
+    const again = watch(player.skipToPrevious());
+    expect(element.currentTime).toBe(0);
+    element.startPlaying();
+    await flush();
+    expect(again.outcome).toBe('resolved');
+    expect(loops.opened).toHaveLength(1);
+  });
+
+  it("the lock screen's step back stays within the lap playing, however far it asks", async () => {
+    const loops = new FakeLoops();
+    const { player, element, session } = setup({ loops });
+    player.setRepeatMode('one');
+    void player.openTracks(LIST);
+    await flush();
+    element.startPlaying();
+    await flush();
+    element.timeUpdate(11.4);
+    session.press('seekbackward', { seekOffset: 0.5 });
+    expect(element.currentTime).toBeCloseTo(10.9, 9);
+    session.press('seekbackward');
+    expect(element.currentTime).toBeCloseTo(10.4, 9);
+  });
+});
+
+describe('commands that cannot be carried out', () => {
+  it.each([
+    { command: 'togglePlayPause', act: (p: WebAudioPlayer) => p.togglePlayPause() },
+    { command: 'skipToNext', act: (p: WebAudioPlayer) => p.skipToNext() },
+    { command: 'skipToPrevious', act: (p: WebAudioPlayer) => p.skipToPrevious() },
+  ])('$command with no list open does nothing, and says nothing failed', async ({ act }) => {
+    const { player, element, seen } = setup();
+    await expect(act(player)).resolves.toBeUndefined();
+    player.seekTo(2000);
+    expect(element.playCalls).toBe(0);
+    expect(element.src).toBe('');
+    expect(element.seeks).toEqual([]);
+    expect(seen.current).toEqual([]);
+    expect(player.latestPlaybackState).toBe('stopped');
+    expect(player.playing.value).toBe(false);
+  });
+
+  it('a track the list does not have is refused, and what plays goes on', async () => {
+    const { player, element } = setup();
+    await playingAt(player, element, 1);
+    await expect(player.playTrackAt(4)).rejects.toThrow(RangeError);
+    await expect(player.playTrackAt(-1)).rejects.toThrow(RangeError);
+    expect(player.latestCurrentTrack?.index).toBe(1);
+    expect(player.latestPlaybackState).toBe('playing');
+    expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    { command: 'openTracks', act: (p: WebAudioPlayer) => p.openTracks(LIST) },
+    { command: 'playTrackAt', act: (p: WebAudioPlayer) => p.playTrackAt(0) },
+    { command: 'togglePlayPause', act: (p: WebAudioPlayer) => p.togglePlayPause() },
+    { command: 'skipToPrevious', act: (p: WebAudioPlayer) => p.skipToPrevious() },
+  ])('$command on a released player is refused and touches no element', async ({ act }) => {
+    const { playback, player, element } = setup();
+    await playingAt(player, element, 0);
+    playback.release(player);
+    const [calls, loads] = [element.playCalls, element.loads];
+    await expect(act(player)).rejects.toThrow('Audio player "board" has been released');
+    player.prepare(track(2));
+    player.seekTo(1000);
+    player.setSpeed(2);
+    expect([element.playCalls, element.loads, element.src]).toEqual([calls, loads, '']);
+    expect(element.playbackRate).toBe(1);
+  });
+
+  it('a start the browser refuses leaves a file fetched ahead in place: the next tap only plays', async () => {
+    const { player, element } = setup();
+    player.prepare(track(1));
+    const loads = element.loads;
+    const opened = watch(player.openTracks(LIST));
+    element.refusePlay();
+    await flush();
+    expect(opened.outcome).toMatchObject({ error: { code: 'refused' } });
+    expect(element.loads).toBe(loads);
+    const played = watch(player.togglePlayPause());
+    element.startPlaying();
+    await flush();
+    expect(played.outcome).toBe('resolved');
+    expect([element.loads, element.playCalls]).toEqual([loads, 2]);
+  });
+
+  it("a loop's start the browser refuses keeps its file: the next tap plays it, no new download", async () => {
+    const loops = new FakeLoops();
+    const { player, element } = setup({ loops });
+    const opened = watch(player.openTracks(LIST));
+    await flush();
+    element.refusePlay();
+    await flush();
+    expect(opened.outcome).toMatchObject({ error: { code: 'refused' } });
+    expect(player.latestPlaybackState).toBe('paused');
+    const played = watch(player.togglePlayPause());
+    element.startPlaying();
+    await flush();
+    expect(played.outcome).toBe('resolved');
+    expect([loops.opened.length, loops.sinks.length, element.playCalls]).toEqual([1, 1, 2]);
+  });
+
+  it.each([
+    {
+      browser: 'answers play() with no promise (an old one)',
+      play: () => undefined,
+      settle: (e: FakeMediaElement) => {
+        e.paused = false;
+        e.fire('playing');
+      },
+      outcome: 'resolved',
+    },
+    {
+      browser: 'throws from play() at once',
+      play: () => {
+        throw new DOMException('play() is not allowed here', 'NotAllowedError');
+      },
+      settle: () => undefined,
+      outcome: { error: { code: 'refused' } },
+    },
+  ])(
+    'a browser that $browser: the command settles all the same',
+    async ({ play, settle, outcome }) => {
+      const { player, element } = setup();
+      const target: MediaElement = element;
+      target.play = play;
+      const opened = watch(player.openTracks(LIST));
+      settle(element);
+      await flush();
+      if (typeof outcome === 'string') expect(opened.outcome).toBe(outcome);
+      else expect(opened.outcome).toMatchObject(outcome);
+      expect(player.loading.value).toBe(false);
+    },
+  );
+
+  it("the lock screen's Play that the browser refuses is reported, never thrown", async () => {
+    const { player, element, session, errors } = setup();
+    await playingAt(player, element, 0);
+    player.pausePlayback();
+    session.press('play');
+    element.refusePlay();
+    await flush();
+    expect(only(errors)).toMatchObject({ code: 'refused' });
+    expect(player.latestPlaybackState).toBe('paused');
   });
 });

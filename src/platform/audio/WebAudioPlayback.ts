@@ -1,7 +1,7 @@
 import { assetUrl } from '../assets';
 import { browserClock, type Clock } from '../clock';
 import { print } from '../log';
-import { followTrackDownloads } from '../offline';
+import { announceTrackDownload, followTrackDownloads } from '../offline';
 import type { AudioPlayback, AudioPlayer } from './AudioPlayback';
 import { WebPreferenceStore, type PreferenceStore } from '../preferences';
 import { mediaSourceLoops, type SeamlessLoops } from './mediaSourceLoops';
@@ -18,7 +18,11 @@ export interface WebAudioPlaybackOptions {
   readonly urlForAsset?: (key: string) => string;
   /** Failures no caller awaits (automatic advance, media buttons); printed by default. */
   readonly onError?: (error: unknown) => void;
-  /** Seamless loops for "repeat one": the browser's Media Source by default; null for none. */
+  /**
+   * Seamless loops, on which packaged tracks play (so "repeat one" never needs a new source)
+   * and every track loops in "repeat one": the browser's Media Source by default; null for
+   * none, and every track then plays as a plain file.
+   */
   readonly loops?: SeamlessLoops | null;
   /** Keeps the repeat mode across launches: web storage by default; null for nowhere. */
   readonly preferences?: PreferenceStore | null;
@@ -43,7 +47,10 @@ export class WebAudioPlayback implements AudioPlayback {
       options.mediaSession === undefined ? browserMediaSession(this.clock) : options.mediaSession;
     this.mediaSession = port ? new SharedMediaSession(port) : null;
     this.urlForAsset = options.urlForAsset ?? assetUrl;
-    this.loops = options.loops === undefined ? mediaSourceLoops() : options.loops;
+    this.loops =
+      options.loops === undefined
+        ? mediaSourceLoops({ announce: announceTrackDownload })
+        : options.loops;
     const preferences =
       options.preferences === undefined ? new WebPreferenceStore() : options.preferences;
     this.repeatMemory = preferences ? new RepeatMemory(preferences) : null;

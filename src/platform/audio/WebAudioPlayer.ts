@@ -7,7 +7,7 @@ import type {
   PlaybackState,
   RepeatMode,
 } from './AudioPlayback';
-import { LoopFetchError, type SeamlessLoops } from './mediaSourceLoops';
+import { LoopFetchError, type LoopFile, type SeamlessLoops } from './mediaSourceLoops';
 import {
   validPositionState,
   type MediaSessionHandlers,
@@ -98,6 +98,19 @@ interface PendingPlay {
   readonly reloadOnFailure: boolean;
 }
 
+/** A file a loop is to be made of, on its way. */
+interface LoopDownload {
+  readonly url: string;
+  readonly file: Promise<LoopFile | null>;
+  readonly abort: AbortController;
+  /**
+   * Fetched with no command waiting for it (by `prepare`, or for a load the user paused):
+   * when it arrives its loop is laid on the element, paused at its start, for the next
+   * command to play at once.
+   */
+  ahead: boolean;
+}
+
 /** How long a track that should play may go without a byte of its file before it fails. */
 export const LOAD_STALL_LIMIT_MS = 20_000;
 
@@ -143,6 +156,10 @@ const ELEMENT_EVENTS = [
  * "Previous" always goes to the previous track, and restarts the first track when on it: the
  * board's recordings last a few seconds, so the usual "restart if more than 3 s in" rule would
  * make the button restart nearly every time.
+ *
+ * With seamless loops at hand, a packaged track plays on a loop's timeline in every mode, one
+ * lap long until "repeat one" asks for more: the element then never needs a new source at a
+ * seam, whenever the user chose to repeat.
  */
 export class WebAudioPlayer implements AudioPlayer {
   readonly currentTrack = new ReplaySubject<NowPlaying | null>(1);
@@ -154,7 +171,10 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly playbackState = new BehaviorSubject<PlaybackState>('stopped');
   readonly repeatMode = new BehaviorSubject<RepeatMode>('off');
 
-  /** The loop that plays the current track again and again, while "repeat one" has it. */
+  /**
+   * The timeline the current track plays on, when it plays from a fetched file: lap after lap
+   * while "repeat one" has it, otherwise to the end of the lap in progress.
+   */
   private loop: SeamlessLoop | null = null;
   /** The lap of `loop` the lock screen was last told of. */
   private loopLap = 0;
@@ -168,6 +188,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private failed = false;
   /** The element holds a file `prepare` fetched ahead, which no command has played yet. */
   private prepared = false;
+  /** The file of a loop being fetched, by a command or ahead of one. */
+  private download: LoopDownload | null = null;
   private pending: PendingPlay | null = null;
   /** Gives up the pending play when its file stops arriving; see `armStallTimer`. */
   private stallTimer: TimerHandle | null = null;
@@ -270,6 +292,9 @@ export class WebAudioPlayer implements AudioPlayer {
 
   pausePlayback(): void {
     if (this.released) return;
+    // A loop's file on its way comes all the same, ready for the next Play, as a plain file
+    // goes on loading into a paused element.
+    if (this.download) this.download.ahead = true;
     this.supersede();
     this.element.pause();
     this.setPlaying(false);
@@ -368,6 +393,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.element.removeEventListener(type, this.listeners[type]);
     }
     this.prepared = false;
+    this.dropDownload();
     this.closeLoop();
     // Removing the attribute and loading frees the download and decoder; src = "" would fail.
     this.element.removeAttribute('src');
@@ -390,8 +416,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private play(): Promise<void> {
     const now = this.latest;
     if (now) {
-      if (this.loop && !this.failed)
+      if (this.loop && !this.failed) {
+        this.prepared = false;
         return this.startPlay(this.supersede(), now.track, this.loop.url);
+      }
       if (this.failed || this.loadedUrl === null) return this.load(now.index);
       return this.startPlay(this.supersede(), now.track, this.loadedUrl);
     }
@@ -401,13 +429,68 @@ export class WebAudioPlayer implements AudioPlayer {
 
   prepare(track: PlayableTrack): void {
     if (this.released || this.latest !== undefined || this.loadedUrl !== null) return;
+    if (this.loop || this.download) return;
+    const url = track.kind === 'asset' ? this.deps.urlForAsset(track.path) : track.path;
+    const loops = this.deps.loops;
+    if (loops && track.kind === 'asset') {
+      this.prepareLoop(loops, url);
+      return;
+    }
     // The element fetches and decodes ahead; a later load of the same address reuses it, and
     // a file that fails here fails that load's play() in turn.
-    const url = track.kind === 'asset' ? this.deps.urlForAsset(track.path) : track.path;
     this.element.src = url;
     this.loadedUrl = url;
     this.failed = false;
     this.prepared = true;
+  }
+
+  /**
+   * Fetches the file ahead and lays its first lap on the element, which then decodes it
+   * ahead as it would a plain file. A file that fails here is fetched afresh by the command
+   * that plays it; one without gapless facts is left to that command.
+   */
+  private prepareLoop(loops: SeamlessLoops, url: string): void {
+    this.startDownload(loops, url).ahead = true;
+  }
+
+  private startDownload(loops: SeamlessLoops, url: string): LoopDownload {
+    this.dropDownload();
+    const abort = new AbortController();
+    const options = {
+      signal: abort.signal,
+      onProgress: () => {
+        if (this.download === download) this.noteProgress();
+      },
+    };
+    const file = loops.open(url, options);
+    const download: LoopDownload = { url, file, abort, ahead: false };
+    this.download = download;
+    // Over, either way: a later command for the file fetches it (or takes it from memory).
+    const over = (): void => {
+      if (this.download === download) this.download = null;
+    };
+    file.then((arrived) => {
+      over();
+      // No command waits for it, and none has taken it over or given it up since.
+      if (!download.ahead || !arrived || this.released) return;
+      download.ahead = false;
+      this.closeLoop();
+      this.loop = arrived.start(this.element, { looping: this.repeatMode.value === 'one' });
+      this.loopLap = 0;
+      this.prepared = true;
+      this.onDuration();
+      this.applySpeed();
+    }, over);
+    return download;
+  }
+
+  /** Gives up the download in progress, and any late answer to it. */
+  private dropDownload(): void {
+    const download = this.download;
+    if (!download) return;
+    this.download = null;
+    download.ahead = false;
+    download.abort.abort();
   }
 
   private load(index: number): Promise<void> {
@@ -422,9 +505,12 @@ export class WebAudioPlayer implements AudioPlayer {
     const previous = this.latest;
     if (previous?.index !== index || previous.tracks !== this.tracks) this.artworkUrl = null;
     const loops = this.deps.loops;
-    if (this.repeatMode.value === 'one' && loops) {
+    // Packaged files are ours to fetch whole. A file from elsewhere may refuse to be read by
+    // the page (no CORS headers) though an element plays it: it loops only when asked to.
+    if (loops && (track.kind === 'asset' || this.repeatMode.value === 'one')) {
       return this.loadLooping(loops, attempt, index, track, url);
     }
+    this.dropDownload();
     this.closeLoop();
     // An element that holds an error (an early download that failed unseen) fetches again.
     const reuse = url === this.loadedUrl && !this.failed && this.element.error === null;
@@ -452,8 +538,9 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * Plays the track as a seamless loop: its file is fetched and fed to the element lap after
-   * lap. A file without gapless facts plays as a plain one, restarted at each end.
+   * Plays the track on a loop's timeline: its file is fetched and fed to the element lap after
+   * lap in "repeat one", one lap otherwise. A file without gapless facts plays as a plain one,
+   * restarted at each end.
    */
   private loadLooping(
     loops: SeamlessLoops,
@@ -462,6 +549,38 @@ export class WebAudioPlayer implements AudioPlayer {
     track: PlayableTrack,
     url: string,
   ): Promise<void> {
+    const held = this.loop;
+    if (held?.url === url && !this.failed && this.element.error === null) {
+      // The same file again (a restart, or the loop laid ahead): the lap in progress is still
+      // held, so the track starts over there, with no new source and no download. A loop laid
+      // ahead sits at its start already, and a seek there would only make the element decode
+      // its first frames again.
+      this.prepared = false;
+      const time = this.element.currentTime;
+      if (this.repeatMode.value === 'one') held.resume(time);
+      else held.finishLap(time);
+      const start = held.lapStartAt(time);
+      if (time !== start) this.element.currentTime = start;
+      this.emitCurrent({ track: this.withElementDuration(track), index, tracks: this.tracks });
+      this.applySpeed();
+      this.emitPosition(0);
+      this.pushMetadata();
+      this.pushPositionState();
+      return this.startPlay(attempt, track, url);
+    }
+    // The same file on its way already (fetched ahead, or for a command given up since) is
+    // not asked for twice. One fetched ahead may have failed long ago, offline: a fault there
+    // is not this command's, so it is fetched once more.
+    const underWay = this.download?.url === url ? this.download : null;
+    const download = underWay ?? this.startDownload(loops, url);
+    const fetchedAhead = download.ahead;
+    download.ahead = false;
+    const arrival = fetchedAhead
+      ? download.file.catch((error: unknown) => {
+          if (this.pending?.attempt !== attempt) throw error;
+          return this.startDownload(loops, url).file;
+        })
+      : download.file;
     // What played before stops now, not once the new file has arrived. Dropping the source
     // fires no "pause", so the play button keeps showing the start the user asked for.
     const holdsSource = this.loop !== null || this.loadedUrl !== null;
@@ -480,12 +599,12 @@ export class WebAudioPlayer implements AudioPlayer {
     return new Promise<void>((resolve, reject) => {
       this.setPending({ attempt, track, url, resolve, reject, reloadOnFailure: false });
       this.setPlaying(true);
-      loops.open(url).then(
+      arrival.then(
         (file) => {
           // A command since, or a file that took so long the wait was given up: leave it.
           if (this.pending?.attempt !== attempt || this.released) return;
           if (file) {
-            this.loop = file.start(this.element);
+            this.loop = file.start(this.element, { looping: this.repeatMode.value === 'one' });
             this.loopLap = 0;
           } else {
             this.element.src = url;
@@ -634,6 +753,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (stalled) {
       // Drops the hung request, which would hold one of the few connections to the server,
       // and any late answer to it; the next play sets the address again.
+      this.dropDownload();
       this.closeLoop();
       this.element.removeAttribute('src');
       this.element.load();
@@ -729,6 +849,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** The playlist has played to its end: nothing is current, the list stays for a new start. */
   private finish(): void {
+    this.dropDownload();
     this.supersede();
     this.element.pause();
     if (this.latest !== null) this.emitCurrent(null);

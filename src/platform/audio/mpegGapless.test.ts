@@ -20,6 +20,8 @@ interface Fixture {
   readonly padding?: number;
   /** Layer bits; 1 is Layer III. */
   readonly layer?: number;
+  /** Bytes the header says the stream holds from its frame on; by default what it holds. */
+  readonly streamBytes?: number;
 }
 
 /** The start of an MP3 file: an optional ID3v2 tag, then a first frame with an Info header. */
@@ -33,6 +35,7 @@ function mp3Start({
   delay = 576,
   padding = 1656,
   layer = 1,
+  streamBytes,
 }: Fixture): Uint8Array {
   const bytes: number[] = [];
   if (id3 > 0) {
@@ -40,6 +43,7 @@ function mp3Start({
     bytes.push((id3 >> 21) & 0x7f, (id3 >> 14) & 0x7f, (id3 >> 7) & 0x7f, id3 & 0x7f);
     for (let i = 0; i < id3; i++) bytes.push(0);
   }
+  const frameAt = bytes.length;
   // Sync, version, layer, no CRC; 64 kbit/s, sample rate index 0; channel mode.
   bytes.push(0xff, 0xe0 | (version << 3) | (layer << 1) | 1, 0x50, mono ? 0xc0 : 0x00);
   const sideInfo = version === 3 ? (mono ? 17 : 32) : mono ? 9 : 17;
@@ -48,7 +52,8 @@ function mp3Start({
   bytes.push((flags >>> 24) & 0xff, (flags >> 16) & 0xff, (flags >> 8) & 0xff, flags & 0xff);
   if (flags & 1)
     bytes.push((frames >>> 24) & 0xff, (frames >> 16) & 0xff, (frames >> 8) & 0xff, frames & 0xff);
-  if (flags & 2) bytes.push(0, 0, 0xe3, 0x92);
+  const countAt = bytes.length;
+  if (flags & 2) bytes.push(0, 0, 0, 0);
   if (flags & 4) for (let i = 0; i < 100; i++) bytes.push(i);
   if (flags & 8) bytes.push(0, 0, 0, 0);
   for (const c of 'Lavf lame') bytes.push(c.charCodeAt(0));
@@ -56,6 +61,9 @@ function mp3Start({
   for (let i = 0; i < 12; i++) bytes.push(0xaa);
   bytes.push(delay >> 4, ((delay & 0x0f) << 4) | (padding >> 8), padding & 0xff);
   for (let i = 0; i < 16; i++) bytes.push(0);
+  const count = streamBytes ?? bytes.length - frameAt;
+  if (flags & 2)
+    bytes.splice(countAt, 4, count >>> 24, (count >> 16) & 0xff, (count >> 8) & 0xff, count & 0xff);
   return new Uint8Array(bytes);
 }
 
@@ -74,6 +82,9 @@ describe('the gapless facts of an MP3 file', () => {
       expect(each?.sampleRate, `file ${String(n)}`).toBe(44100);
       expect(each?.encoderDelay, `file ${String(n)}`).toBe(576);
     }
+    // The same file cut off one byte before its end has no facts to trust.
+    const whole = readFileSync(`${TRACKS}file_1622100779101.mp3`);
+    expect(readMpegGaplessInfo(whole.subarray(0, whole.length - 1))).toBeNull();
   });
 
   it.each<[string, Fixture, object | null]>([
@@ -103,6 +114,7 @@ describe('the gapless facts of an MP3 file', () => {
     ['no Info header', { tag: 'Junk' }, null],
     ['a Layer II frame', { layer: 2 }, null],
     ['more silence than frames', { frames: 1 }, null],
+    ['a file cut short of the length its header gives', { id3: 300, streamBytes: 5000 }, null],
   ])('%s', (_name, fixture, expected) => {
     const info = readMpegGaplessInfo(mp3Start(fixture));
     if (expected === null) expect(info).toBeNull();

@@ -32,7 +32,8 @@ const LAME_EXTENSION_DELAY_OFFSET = 21;
 /**
  * Reads the gapless facts of an MP3 file from its first frame, past an ID3v2 tag. Null when
  * the file does not begin with a Layer III frame that carries an Info or Xing header with a
- * frame count and the encoder's delay and padding.
+ * frame count and the encoder's delay and padding, or when it is shorter than that header
+ * says.
  */
 export function readMpegGaplessInfo(bytes: Uint8Array): MpegGaplessInfo | null {
   let at = id3v2Size(bytes);
@@ -60,7 +61,11 @@ export function readMpegGaplessInfo(bytes: Uint8Array): MpegGaplessInfo | null {
   let field = tag + 8;
   const frames = uint32(bytes, field);
   field += 4;
-  if (flags & 0b10) field += 4; // byte count
+  // The length of the stream from this frame on: fewer bytes than that are a file cut short,
+  // whose frame count promises laps of sound it does not hold.
+  const streamBytes = flags & 0b10 ? uint32(bytes, field) : null;
+  if (streamBytes !== null && at + streamBytes > bytes.length) return null;
+  if (flags & 0b10) field += 4;
   if (flags & 0b100) field += 100; // seek table
   if (flags & 0b1000) field += 4; // quality
   // The encoder's extension: a 9-character name, then, 21 bytes in, 12 bits of delay and 12

@@ -1,2 +1,2 @@
 export { reloadWhenReplaced, registerOffline, takeOverUpdate } from './registerOffline';
-export { followTrackDownloads } from './trackDownloads';
+export { announceTrackDownload, followTrackDownloads } from './trackDownloads';

@@ -55,3 +55,20 @@ export function followTrackDownloads<T extends DownloadingMedia>(element: T): T 
   for (const type of DOWNLOAD_OVER) element.addEventListener(type, over);
   return element;
 }
+
+/**
+ * Tells the offline copy that a track the user asked for is downloading apart from an
+ * element (a seamless loop fetches its file itself), as `followTrackDownloads` does for an
+ * element's. Returns what to call once the file is in or has failed; later calls do nothing.
+ */
+export function announceTrackDownload(url: string): () => void {
+  const absolute = new URL(url, location.href).href;
+  tellWorkers({ type: USER_FETCH, url: absolute, phase: 'started' });
+  let over = false;
+  return () => {
+    if (over) return;
+    over = true;
+    tellWorkers({ type: USER_FETCH, url: absolute, phase: 'ended' });
+    markFirstTrackIn();
+  };
+}

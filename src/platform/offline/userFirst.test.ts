@@ -40,6 +40,19 @@ describe('userFirst', () => {
     expect(cleared()).toBe(true);
   });
 
+  it('holds while a second download of the same file is still coming in', async () => {
+    const { hold, wait, cleared } = watched(new FakeClock());
+    hold.started('/a.mp3');
+    hold.started('/a.mp3');
+    wait();
+    hold.ended('/a.mp3');
+    await flush();
+    expect(cleared()).toBe(false);
+    hold.ended('/a.mp3');
+    await flush();
+    expect(cleared()).toBe(true);
+  });
+
   it('stops holding for a file whose end never comes', async () => {
     const clock = new FakeClock();
     const { hold, wait, cleared } = watched(clock);

@@ -23,14 +23,23 @@ export interface UserFirst {
  * that never reports its end stops holding after LONGEST_HOLD_MS, so the copy always goes on.
  */
 export function userFirst(clock: HoldClock): UserFirst {
-  /** Each file being waited for, with the time it stops holding at the latest. */
-  const holding = new Map<string, number>();
+  /**
+   * Each file being waited for, with the time each of its downloads stops holding at the
+   * latest. One file may come in twice at once (the player's download and the artwork's
+   * read of its tag, or the page's word and the worker's own count of the same request):
+   * the end of one leaves the other holding.
+   */
+  const holding = new Map<string, number[]>();
   let wake: (() => void) | null = null;
   let wakeTimer: unknown = null;
 
   const dropExpired = (): void => {
     const now = clock.monotonicNow();
-    for (const [url, until] of holding) if (until <= now) holding.delete(url);
+    for (const [url, ends] of holding) {
+      const left = ends.filter((until) => until > now);
+      if (left.length > 0) holding.set(url, left);
+      else holding.delete(url);
+    }
   };
   const wakeUp = (): void => {
     if (wakeTimer !== null) clock.clearTimeout(wakeTimer);
@@ -44,7 +53,7 @@ export function userFirst(clock: HoldClock): UserFirst {
     for (;;) {
       dropExpired();
       if (holding.size === 0) return;
-      const next = Math.min(...holding.values());
+      const next = Math.min(...[...holding.values()].flat());
       await new Promise<void>((resolve) => {
         wake = resolve;
         wakeTimer = clock.setTimeout(wakeUp, next - clock.monotonicNow());
@@ -54,10 +63,16 @@ export function userFirst(clock: HoldClock): UserFirst {
 
   return {
     started: (url) => {
-      holding.set(url, clock.monotonicNow() + LONGEST_HOLD_MS);
+      const ends = holding.get(url) ?? [];
+      holding.set(url, [...ends, clock.monotonicNow() + LONGEST_HOLD_MS]);
     },
     ended: (url) => {
-      if (holding.delete(url)) wakeUp();
+      const ends = holding.get(url);
+      if (!ends) return;
+      // The download that began first is the one most likely over.
+      if (ends.length > 1) holding.set(url, ends.slice(1));
+      else holding.delete(url);
+      wakeUp();
     },
     clear: () => {
       gate ??= open().finally(() => {
