@@ -8,10 +8,10 @@ import {
   PageContext,
   type FakeAudioPlayer,
   type FakeClock,
-  type ModalRegistry,
   type PageInfo,
 } from '../platform';
 import { renderInApp } from '../test/renderInApp';
+import { recordingModals } from '../test/modals';
 import { findSnack, snackRegion } from '../test/snack';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { startPlayerOnEntry } from './startPlayerOnEntry';
@@ -319,15 +319,7 @@ describe('the track list panel', () => {
 describe('focus and the track list', () => {
   /** The player on track `index`, under a navigator that records what Back would close. */
   async function openOnTrack(index: number) {
-    const signedIn: (() => void)[] = [];
-    const registry: ModalRegistry = {
-      openModal: (onBack) => {
-        signedIn.push(onBack);
-        return () => {
-          signedIn.splice(signedIn.indexOf(onBack), 1);
-        };
-      },
-    };
+    const { registry, signedIn } = recordingModals();
     const services = fakePlatformServices();
     renderInApp(
       <ModalRegistryContext value={registry}>

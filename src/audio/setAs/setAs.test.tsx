@@ -16,12 +16,12 @@ import {
   type AndroidVersion,
   type AudioPlayer,
   type FakePlatformServices,
-  type ModalRegistry,
   type PlayableTrack,
   type RingtoneKind,
 } from '../../platform';
 import { cssColor, PageFrame, SnackbarHost } from '../../shell';
 import { renderInApp } from '../../test/renderInApp';
+import { recordingModals } from '../../test/modals';
 import { findSnack, snackRegion } from '../../test/snack';
 import { setAsAction, SetAsHost } from '.';
 
@@ -273,15 +273,7 @@ describe('setting the current track as a sound', () => {
   );
 
   it('closes the version dialog on Back, and Back then reaches the page again', async () => {
-    const signedIn: (() => void)[] = [];
-    const registry: ModalRegistry = {
-      openModal: (onBack) => {
-        signedIn.push(onBack);
-        return () => {
-          signedIn.splice(signedIn.indexOf(onBack), 1);
-        };
-      },
-    };
+    const { registry, signedIn } = recordingModals();
     const services = fakePlatformServices({ sdkInt: 28, release: '9' });
     const player = services.audio.playerForId('set-as');
     await player.openTracks([assetTrack]);
