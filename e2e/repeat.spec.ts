@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   decodedEdges,
+  type SilentRun,
   likenessAfterLastSeam,
   openPlayer,
   recordedSeconds,
@@ -107,6 +108,26 @@ function wentRound(shown: readonly Shown[]): boolean {
   );
 }
 
+/**
+ * The seams heard in the recording, at least `atLeast` of them: the silent runs as long as the
+ * file's own quiet head and tail, each with 10 ms at most on top of those.
+ */
+async function tightSeams(
+  page: Page,
+  edges: { head: number; tail: number },
+  atLeast: number,
+): Promise<SilentRun[]> {
+  const own = edges.head + edges.tail;
+  const runs = await recordedSilences(page, Math.max(1, own / 2));
+  const seams = runs.filter((run) => run.samples >= own);
+  expect(seams.length, JSON.stringify(runs)).toBeGreaterThanOrEqual(atLeast);
+  for (const run of seams) {
+    // 10 ms at most on top of what the file holds.
+    expect(run.samples - own, JSON.stringify(runs)).toBeLessThanOrEqual(0.01 * RECORDING_RATE);
+  }
+  return seams;
+}
+
 test.describe('repeat', () => {
   test('the button goes off, all, one and off again, and the mode comes back after a reload', async ({
     page,
@@ -211,15 +232,8 @@ test.describe('repeat', () => {
     await expect
       .poll(() => recordedSeconds(page), { timeout: 20_000, intervals: [500] })
       .toBeGreaterThan((2 * FIRST_LENGTH) / RECORDING_RATE + 1);
-    const own = edges.head + edges.tail;
-    const runs = await recordedSilences(page, Math.max(1, own / 2));
-    const seams = runs.filter((run) => run.samples >= own);
     // Both seams were heard, 5.2 s apart: the loop went round twice with nothing cut.
-    expect(seams.length, JSON.stringify(runs)).toBeGreaterThanOrEqual(2);
-    for (const run of seams) {
-      // 10 ms at most on top of what the file holds.
-      expect(run.samples - own, JSON.stringify(runs)).toBeLessThanOrEqual(0.01 * RECORDING_RATE);
-    }
+    const seams = await tightSeams(page, edges, 2);
     const [first, second] = seams;
     expect(
       Math.abs((second?.at ?? 0) - (first?.at ?? 0) - FIRST_LENGTH / RECORDING_RATE),
@@ -256,14 +270,7 @@ test.describe('repeat', () => {
     await expect
       .poll(() => recordedSeconds(page), { timeout: 15_000, intervals: [500] })
       .toBeGreaterThan(FIRST_LENGTH / RECORDING_RATE - recordedFrom + 0.5);
-    const own = edges.head + edges.tail;
-    const runs = await recordedSilences(page, Math.max(1, own / 2));
-    const seams = runs.filter((run) => run.samples >= own);
-    expect(seams.length, JSON.stringify(runs)).toBeGreaterThanOrEqual(1);
-    for (const run of seams) {
-      // 10 ms at most on top of what the file holds.
-      expect(run.samples - own, JSON.stringify(runs)).toBeLessThanOrEqual(0.01 * RECORDING_RATE);
-    }
+    await tightSeams(page, edges, 1);
     await expect(titleHeading(page, TRACK_TITLES[0])).toBeVisible();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
