@@ -182,6 +182,9 @@ test.describe('focus and the track list', () => {
     await page.keyboard.press('Enter');
     await expect(trackRow(page, 3)).toBeFocused();
     await expect(trackRow(page, 3)).toHaveAttribute('aria-current', 'true');
+    // The list is open for good once its 200 ms have run (a press before then keeps it
+    // opening, as it should): a timer the page sets now, for longer, runs after the app's.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 250)));
 
     // Into the list, then back out with Shift+Tab to the toggle and Enter.
     await page.keyboard.press('ArrowDown');
